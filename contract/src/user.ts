@@ -1,0 +1,106 @@
+import { z } from 'zod';
+
+export const GENDERS = ['male', 'female', 'none'] as const;
+export const genderSchema = z.enum(GENDERS);
+export type Gender = z.infer<typeof genderSchema>;
+/** The genders that have a recording; "none" must be resolved before playing. */
+export type ListenerGender = Exclude<Gender, 'none'>;
+
+export const NAME_MAX_LENGTH = 255;
+export const PASSWORD_MIN_LENGTH = 6;
+/** Generous, but bounded: argon2 cost grows with input and nobody types more. */
+export const PASSWORD_MAX_LENGTH = 128;
+export const AVATAR_MAX_LENGTH = 2048;
+
+export const userRecordSchema = z.strictObject({
+  id: z.number().int(),
+  name: z.string(),
+  email: z.string(),
+  gender: genderSchema,
+  avatar: z.string(),
+  level: z.number().int(),
+  xp: z.number().int(),
+  phrase: z.string(),
+  listen: z.number().int(),
+  invited: z.number().int(),
+  rate: z.boolean(),
+  premium: z.boolean(),
+  document: z.string(),
+  customerInternalId: z.string().optional(),
+});
+export type UserRecord = z.infer<typeof userRecordSchema>;
+
+const nameField = z
+  .string({ error: 'não pode ficar em branco' })
+  .trim()
+  .min(1, { error: 'não pode ficar em branco' })
+  .max(NAME_MAX_LENGTH, { error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres` });
+const emailField = z
+  .string({ error: 'não pode ficar em branco' })
+  .trim()
+  .min(1, { error: 'não pode ficar em branco' })
+  .max(254, { error: 'não é um e-mail válido' })
+  .pipe(z.email({ error: 'não é um e-mail válido' }));
+const passwordField = z
+  .string({ error: 'não pode ficar em branco' })
+  .min(PASSWORD_MIN_LENGTH, { error: `deve ter no mínimo ${PASSWORD_MIN_LENGTH} caracteres` })
+  .max(PASSWORD_MAX_LENGTH, { error: `deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres` });
+const avatarField = z
+  .string({ error: 'deve ser um texto' })
+  .max(AVATAR_MAX_LENGTH, { error: 'é longo demais' });
+
+/**
+ * POST /auth. The app also sends `level`, `xp`, `listen` and `inveted` (sic); they are
+ * accepted and ignored, since every account starts at the beginning. Social sign-ups send
+ * the provider's whole record; its extra fields are ignored too.
+ */
+export const signUpBodySchema = z.object({
+  name: nameField,
+  email: emailField,
+  password: passwordField,
+  password_confirmation: z.string({ error: 'não pode ficar em branco' }),
+  avatar: avatarField.optional(),
+});
+export type SignUpBody = z.infer<typeof signUpBodySchema>;
+
+/** POST /auth/sign_in. Sign-up sends its whole form here; the extra fields are ignored. */
+export const signInBodySchema = z.object({
+  email: z.string({ error: 'não pode ficar em branco' }).max(254),
+  password: z.string({ error: 'não pode ficar em branco' }).max(PASSWORD_MAX_LENGTH),
+  provider: z.literal('email').optional(),
+});
+export type SignInBody = z.infer<typeof signInBodySchema>;
+
+/**
+ * PUT /auth. Only these fields of the signed-in user can change; the app sends the whole
+ * record, and everything else in it is ignored.
+ */
+export const updateUserBodySchema = z.object({
+  name: nameField.optional(),
+  gender: genderSchema.optional(),
+  avatar: avatarField.optional(),
+  document: z
+    .string({ error: 'deve ser um texto' })
+    .max(32, { error: 'é longo demais' })
+    .optional(),
+  rate: z.boolean({ error: 'deve ser verdadeiro ou falso' }).optional(),
+});
+export type UpdateUserBody = z.infer<typeof updateUserBodySchema>;
+
+export type SignUpAnswer = { status: 'success'; data: UserRecord };
+export type SignUpRefusal = { status: 'error'; errors: FieldErrors };
+export type SignInAnswer = { data: UserRecord };
+export type ValidateTokenAnswer = { success: true; data: UserRecord };
+export type UpdateUserAnswer = { status: 'success'; data: UserRecord };
+export type SignOutAnswer = { success: true };
+
+/** Field name → messages, as refusals of bodies carry them. */
+export type FieldErrors = Record<string, string[]>;
+
+/** Refusal of a request: `errors` is a list for sign-in, field errors elsewhere. */
+export type Refusal = { success: false; errors: string[] | FieldErrors };
+
+/** The three credential headers, by lower-case name. */
+export const CREDENTIAL_HEADERS = ['access-token', 'client', 'uid'] as const;
+export type CredentialHeader = (typeof CREDENTIAL_HEADERS)[number];
+export type SessionCredentials = Record<CredentialHeader, string>;
