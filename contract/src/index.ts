@@ -6,3 +6,6 @@ export * from './pictures';
 export * from './progress';
 export * from './stamps';
 export * from './user';
+export * from './alarms';
+export * from './payments';
+export * from './social';

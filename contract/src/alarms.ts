@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+/** "HH:MM" on a 24-hour clock, two digits each. */
+export const HOUR_PATTERN = /^(?:[01][0-9]|2[0-3]):[0-5][0-9]$/;
+const hourField = z
+  .string({ error: 'deve ser um horário no formato HH:MM' })
+  .regex(HOUR_PATTERN, { error: 'deve ser um horário no formato HH:MM' });
+const id = z.number({ error: 'deve ser um número' }).int().positive();
+
+export const alarmRecordSchema = z.strictObject({
+  id: z.number().int(),
+  hour: z.string(),
+  active: z.boolean(),
+  audio_id: z.number().int(),
+});
+export type AlarmRecord = z.infer<typeof alarmRecordSchema>;
+
+export const listAlarmsBodySchema = z.object({ user_id: id, audio_id: id });
+export type ListAlarmsBody = z.infer<typeof listAlarmsBodySchema>;
+
+export const createAlarmBodySchema = z.object({
+  hour: hourField,
+  user_id: id,
+  audio_id: id,
+  active: z.boolean({ error: 'deve ser verdadeiro ou falso' }),
+});
+export type CreateAlarmBody = z.infer<typeof createAlarmBodySchema>;
+
+export const updateAlarmBodySchema = z.object({
+  hour: hourField,
+  active: z.boolean({ error: 'deve ser verdadeiro ou falso' }),
+});
+export type UpdateAlarmBody = z.infer<typeof updateAlarmBodySchema>;
+
+/**
+ * Why a save was refused: code 1, another active alarm of the user rings at that hour
+ * (`alarm` is that one); code 2, this audio already has an alarm at that hour.
+ */
+export type AlarmConflict =
+  { code: 1; message: string; alarm: AlarmRecord } | { code: 2; message: string };
+
+export type ListAlarmsAnswer = { alarms: AlarmRecord[] };
+export type SaveAlarmAnswer =
+  | { success: true; alarm: AlarmRecord }
+  | { success: false; errors: { ambigous: AlarmConflict[] } | Record<string, string[]> };
+export type DestroyAlarmAnswer = { success: true };
