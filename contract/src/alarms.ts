@@ -11,7 +11,6 @@ export const alarmRecordSchema = z.strictObject({
   id: z.number().int(),
   hour: z.string(),
   active: z.boolean(),
-  audio_id: z.number().int(),
 });
 export type AlarmRecord = z.infer<typeof alarmRecordSchema>;
 
