@@ -1,0 +1,82 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { createContext, type AppContext } from './context';
+import type { Db } from './db/database';
+import { installErrorHandler } from './http/errors';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { fileRoutes, webAppRoutes } from './routes/files';
+import { progressRoutes } from './routes/progress';
+import type { Settings } from './settings';
+
+const BODY_LIMIT = 64 * 1024;
+const CREDENTIALS = ['access-token', 'client', 'uid', 'token-type', 'expiry'];
+
+export interface AppOptions {
+  settings: Settings;
+  db: Db;
+  /** Where logs go; standard output when absent. */
+  logStream?: DestinationStream;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+/** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
+export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.TRUST_PROXY,
+    logger: {
+      level: settings.LOG_LEVEL,
+      ...(logStream && { stream: logStream }),
+      redact: ['req.headers["access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
+    },
+  });
+  const ctx = createContext(settings, db);
+  app.decorate('ctx', ctx);
+  app.decorateRequest('auth', null);
+
+  // An empty JSON body (the app posts some actions without one) reads as no body at all.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+
+  installErrorHandler(app, BODY_LIMIT);
+
+  const origins = settings.CORS_ORIGINS.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+  if (origins.length > 0) {
+    await app.register(cors, {
+      origin: origins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['content-type', 'access-token', 'client', 'uid'],
+      exposedHeaders: CREDENTIALS,
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(authRoutes, ctx);
+      await api.register(catalogueRoutes, ctx);
+      await api.register(progressRoutes, ctx);
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ success: false, errors: { path: ['não encontrado'] } }),
+      );
+    },
+    { prefix: '/api' },
+  );
+  await app.register(fileRoutes, ctx);
+  await app.register(webAppRoutes, ctx);
+
+  return app;
+}

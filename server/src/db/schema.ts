@@ -1,0 +1,150 @@
+import type { Generated } from 'kysely';
+
+/** Flags are stored as 0/1 integers so both databases hold them alike. */
+type Flag = number;
+/** Times are unix milliseconds. */
+type Millis = number;
+
+/** Columns typed Generated have database defaults and may be left out of inserts. */
+export interface UsersTable {
+  id: Generated<number>;
+  /** Normalised: trimmed and lower-cased; unique. */
+  email: string;
+  name: string;
+  /** Null for accounts that cannot sign in with a password. */
+  password_hash: string | null;
+  gender: Generated<string>;
+  avatar: Generated<string>;
+  level: Generated<number>;
+  xp: Generated<number>;
+  phrase: Generated<string>;
+  listen: Generated<number>;
+  invited: Generated<number>;
+  rate: Generated<Flag>;
+  premium: Generated<Flag>;
+  document: Generated<string>;
+  customer_internal_id: string | null;
+  created_at: Millis;
+  updated_at: Millis;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  client: string;
+  /** HMAC-SHA256 of the access token; the token itself is never stored. */
+  token_hash: string;
+  created_at: Millis;
+  expires_at: Millis;
+}
+
+export interface CategoriesTable {
+  id: number;
+  name: string;
+  image: string;
+  color: string;
+  soon: Flag;
+  is_new: Flag;
+  position: number;
+}
+
+export interface AudiosTable {
+  id: number;
+  category_id: number;
+  name: string;
+  file: string;
+  xp: number;
+  duration: string;
+  author: string;
+  description_male: string;
+  description_female: string;
+  soon: Flag;
+  is_new: Flag;
+  position: number;
+}
+
+export interface FavoritesTable {
+  user_id: number;
+  audio_id: number;
+  created_at: Millis;
+}
+
+export interface ActivitiesTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  subtitle: string;
+  image: string;
+  created_at: Millis;
+}
+
+export interface UserStampsTable {
+  user_id: number;
+  stamp: string;
+  awarded_at: Millis;
+}
+
+/** An end-of-audio report, claimable once for that audio's experience. */
+export interface CompletionsTable {
+  id: Generated<number>;
+  user_id: number;
+  audio_id: number;
+  created_at: Millis;
+  consumed_at: Millis | null;
+}
+
+export interface AnalyticsEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  key: string;
+  trackable_table: string | null;
+  trackable_id: number | null;
+  created_at: Millis;
+}
+
+export interface AssessmentsTable {
+  id: Generated<number>;
+  user_id: number;
+  audio_id: number;
+  first_level: number | null;
+  last_level: number;
+  created_at: Millis;
+}
+
+/** One row per counted attempt; `bucket` names what is limited, e.g. "signin-ip:1.2.3.4". */
+export interface RateEventsTable {
+  id: Generated<number>;
+  bucket: string;
+  created_at: Millis;
+}
+
+export interface SupportersTable {
+  user_id: number;
+  since: Millis;
+}
+
+export interface AlarmsTable {
+  id: Generated<number>;
+  user_id: number;
+  audio_id: number;
+  hour: string;
+  active: Flag;
+  created_at: Millis;
+  updated_at: Millis;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  categories: CategoriesTable;
+  audios: AudiosTable;
+  favorites: FavoritesTable;
+  activities: ActivitiesTable;
+  user_stamps: UserStampsTable;
+  completions: CompletionsTable;
+  analytics_events: AnalyticsEventsTable;
+  assessments: AssessmentsTable;
+  rate_events: RateEventsTable;
+  supporters: SupportersTable;
+  alarms: AlarmsTable;
+}

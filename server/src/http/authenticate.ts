@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Authenticated } from '../auth/sessions';
+import type { AppContext } from '../context';
+import { forbidden, unauthenticated } from './refusal';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: Authenticated | null;
+  }
+}
+
+/** Makes every route of `scope` require valid credential headers. */
+export function requireSignIn(scope: FastifyInstance, ctx: AppContext): void {
+  scope.addHook('preHandler', async (request) => {
+    const auth = await ctx.sessions.authenticate(request.headers);
+    if (!auth) throw unauthenticated();
+    await ctx.sessions.slide(auth.session);
+    request.auth = auth;
+  });
+}
+
+/** The signed-in user of a request that passed `requireSignIn`. */
+export function signedIn(request: FastifyRequest): Authenticated {
+  if (!request.auth) throw unauthenticated();
+  return request.auth;
+}
+
+/** Refuses a request that names a user other than the signed-in one. */
+export function assertSelf(request: FastifyRequest, userId: number): Authenticated {
+  const auth = signedIn(request);
+  if (auth.user.id !== userId) throw forbidden();
+  return auth;
+}

@@ -1,0 +1,54 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { resolveInside, sendFile } from '../http/static-files';
+
+const NOT_FOUND = { success: false, errors: { file: ['não encontrado'] } };
+
+/** The audio recordings, addressed as /files/<stem>-<gender>.mp3. */
+export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/files/*',
+    handler: async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const found = resolveInside(ctx.settings.MEDIA_DIR, rest);
+      if (!found) return reply.code(404).send(NOT_FOUND);
+      return sendFile(request, reply, found, 'public, max-age=86400');
+    },
+  });
+}
+
+/** The exported web app at "/", with its index page for every path the app routes itself. */
+export async function webAppRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const root = ctx.settings.WEB_APP_DIR;
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const rest = (request.params as { '*': string })['*'];
+      const asset = rest === '' ? undefined : resolveInside(root, rest);
+      if (asset) {
+        // Bundles carry a content hash in their names; everything else is revalidated.
+        const immutable = /^_expo\/static\//.test(rest) || /\.[0-9a-f]{16,}\./.test(rest);
+        return sendFile(
+          request,
+          reply,
+          asset,
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      }
+      if (path.extname(rest) !== '' && rest !== 'index.html') {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
+      }
+      const index = resolveInside(root, 'index.html');
+      if (!index) {
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send(`O aplicativo web ainda não foi gerado (nada em ${root}).`);
+      }
+      return sendFile(request, reply, index, 'no-cache');
+    },
+  });
+}
