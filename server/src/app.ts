@@ -69,9 +69,6 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       await api.register(authRoutes, ctx);
       await api.register(catalogueRoutes, ctx);
       await api.register(progressRoutes, ctx);
-      api.setNotFoundHandler((_request, reply) =>
-        reply.code(404).send({ success: false, errors: { path: ['não encontrado'] } }),
-      );
     },
     { prefix: '/api' },
   );

@@ -31,7 +31,7 @@ const settingsSchema = z.object({
   /** How long an end-of-audio report stays claimable for experience. */
   COMPLETION_TTL_MINUTES: integer(1, 1440).default(180),
   TRUST_PROXY: flag.default(false),
-  CORS_ORIGINS: z.string().default(''),
+  CORS_ORIGINS: z.string().default('http://localhost:8081'),
   MEDIA_DIR: z.string().min(1).default(path.join(serverRoot, 'media')),
   WEB_APP_DIR: z
     .string()
@@ -44,6 +44,13 @@ const settingsSchema = z.object({
 export type Settings = Omit<z.infer<typeof settingsSchema>, 'TOKEN_SECRET'> & {
   TOKEN_SECRET: string;
 };
+
+/** Relative paths in settings are read from the repository root, wherever the server runs. */
+function resolveSqlitePath(url: string): string {
+  if (!url.startsWith('sqlite:')) return url;
+  const file = url.slice('sqlite:'.length);
+  return file === ':memory:' ? url : `sqlite:${path.resolve(repoRoot, file)}`;
+}
 
 export class SettingsError extends Error {}
 
@@ -62,7 +69,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     );
     throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
-  const settings = parsed.data;
+  const settings = {
+    ...parsed.data,
+    DATABASE_URL: resolveSqlitePath(parsed.data.DATABASE_URL),
+    MEDIA_DIR: path.resolve(repoRoot, parsed.data.MEDIA_DIR),
+    WEB_APP_DIR: path.resolve(repoRoot, parsed.data.WEB_APP_DIR),
+  };
   if (!settings.TOKEN_SECRET && settings.NODE_ENV === 'production') {
     throw new SettingsError('Invalid settings:\n  TOKEN_SECRET: required when NODE_ENV=production');
   }

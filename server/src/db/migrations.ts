@@ -1,5 +1,6 @@
 import {
   Migrator,
+  sql,
   type CreateTableBuilder,
   type Kysely,
   type Migration,
@@ -195,6 +196,17 @@ function migrations(dialect: Dialect): Record<string, Migration> {
 
 export async function migrate(db: Db): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(db.dialect) };
-  const { error } = await new Migrator({ db: db.kysely, provider }).migrateToLatest();
+  // Named explicitly: the migrator would otherwise take a same-named table of another
+  // schema of the database for its own.
+  const migrationTableSchema =
+    db.dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely))
+          .rows[0]?.schema
+      : undefined;
+  const { error } = await new Migrator({
+    db: db.kysely,
+    provider,
+    migrationTableSchema,
+  }).migrateToLatest();
   if (error) throw error;
 }

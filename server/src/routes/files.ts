@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { resolveInside, sendFile } from '../http/static-files';
 
 const NOT_FOUND = { success: false, errors: { file: ['não encontrado'] } };
+const API_NOT_FOUND = { success: false, errors: { path: ['não encontrado'] } };
 
 /** The audio recordings, addressed as /files/<stem>-<gender>.mp3. */
 export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -27,6 +28,8 @@ export async function webAppRoutes(app: FastifyInstance, ctx: AppContext): Promi
     url: '/*',
     handler: async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
+      // The wildcard also catches API paths that match no route; those stay JSON.
+      if (rest === 'api' || rest.startsWith('api/')) return reply.code(404).send(API_NOT_FOUND);
       const asset = rest === '' ? undefined : resolveInside(root, rest);
       if (asset) {
         // Bundles carry a content hash in their names; everything else is revalidated.

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/harness';
+
+describe('recordings and the web app', () => {
+  let server: TestServer;
+  let root: string;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-files-'));
+    const media = path.join(root, 'media');
+    const web = path.join(root, 'web');
+    fs.mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(media);
+    fs.writeFileSync(path.join(media, 'calma-female.mp3'), Buffer.from('0123456789'));
+    fs.writeFileSync(path.join(root, 'secret.mp3'), 'segredo');
+    fs.symlinkSync(path.join(root, 'secret.mp3'), path.join(media, 'link-male.mp3'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>orva</title>');
+    fs.writeFileSync(
+      path.join(web, '_expo/static/js/web/entry-abc.js'),
+      'console.log("orva");'.repeat(50),
+    );
+    server = await startTestServer(
+      { name: 'sqlite', skip: false },
+      { MEDIA_DIR: media, WEB_APP_DIR: web },
+    );
+  });
+  afterAll(async () => {
+    await server?.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.request({ method: 'GET', url, headers });
+
+  it('serves a recording whole, in ranges and with caching validators', async () => {
+    const whole = await get('/files/calma-female.mp3');
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-type']).toBe('audio/mpeg');
+    expect(whole.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.body).toBe('0123456789');
+
+    const cases = [
+      ['bytes=2-5', 206, '2345', 'bytes 2-5/10'],
+      ['bytes=7-', 206, '789', 'bytes 7-9/10'],
+      ['bytes=-3', 206, '789', 'bytes 7-9/10'],
+      ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
+      ['bytes=10-12', 416, '', 'bytes */10'],
+    ] as const;
+    for (const [range, status, body, contentRange] of cases) {
+      const response = await get('/files/calma-female.mp3', { range });
+      expect(response.statusCode, range).toBe(status);
+      expect(response.body, range).toBe(body);
+      expect(response.headers['content-range'], range).toBe(contentRange);
+    }
+    const again = await get('/files/calma-female.mp3', {
+      'if-none-match': String(whole.headers.etag),
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    '/files/nada-male.mp3',
+    '/files/../secret.mp3',
+    '/files/%2e%2e/secret.mp3',
+    '/files/%2E%2E%2Fsecret.mp3',
+    '/files/..%5csecret.mp3',
+    `/files/${encodeURIComponent(path.join(os.tmpdir(), 'x.mp3'))}`,
+    '/files//etc/passwd',
+    '/files/link-male.mp3',
+    '/files/calma-female.mp3%00.txt',
+    '/files/',
+  ])('refuses %s with 404', async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('segredo');
+  });
+
+  it('serves the web app, its bundles gzipped, and its index for app routes', async () => {
+    const index = await get('/');
+    expect(index.statusCode).toBe(200);
+    expect(index.headers['content-type']).toContain('text/html');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect((await get('/categories')).body).toBe(index.body);
+
+    const bundle = await get('/_expo/static/js/web/entry-abc.js', {
+      'accept-encoding': 'gzip, br',
+    });
+    expect(bundle.headers['content-encoding']).toBe('gzip');
+    expect(bundle.headers['cache-control']).toContain('immutable');
+    expect(Number(bundle.headers['content-length'])).toBeLessThan(1000);
+
+    expect((await get('/missing.js')).statusCode).toBe(404);
+    expect((await get('/api/nothing')).json()).toEqual({
+      success: false,
+      errors: { path: ['não encontrado'] },
+    });
+  });
+});
