@@ -36,6 +36,8 @@ const settingsSchema = z.object({
   WEB_APP_DIR: z
     .string()
     .min(1)
+  /** How long a server process trusts a session it looked up without asking again. */
+  SESSION_CACHE_SECONDS: integer(0, 300).default(5),
     .default(path.join(repoRoot, 'mobile', 'dist')),
   INSTAGRAM_HANDLE: z.string().min(1).default('@orva.app'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),

@@ -1,12 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SessionCredentials } from '@orva/contract';
 import type { Db } from '../db/database';
-import type { UsersTable } from '../db/schema';
-import type { Selectable } from 'kysely';
 
 const DAY = 86_400_000;
-
-export type UserRow = Selectable<UsersTable>;
 
 export interface Session {
   id: number;
@@ -17,24 +13,45 @@ export interface Session {
 
 export interface Authenticated {
   session: Session;
-  user: UserRow;
+  /** Who is signed in; routes that show the user read the fresh record themselves. */
+  user: { id: number; email: string };
+}
+
+interface CachedSession {
+  id: number;
+  userId: number;
+  email: string;
+  tokenHash: Buffer;
+  expiresAt: number;
+  cachedAt: number;
 }
 
 export interface SessionSettings {
   TOKEN_SECRET: string;
   TOKEN_IDLE_DAYS: number;
   MAX_CLIENTS_PER_USER: number;
+  SESSION_CACHE_SECONDS: number;
 }
 
-/** Device sessions: one per sign-in, identified by `client`, proven by the access token. */
+const CACHE_LIMIT = 10_000;
+
+/**
+ * Device sessions: one per sign-in, identified by `client`, proven by the access token.
+ * Looked-up sessions are remembered for a few seconds, so reads do not all go to the
+ * database; a session closed here is forgotten at once, one closed by another server process
+ * stops working within that time.
+ */
 export class Sessions {
   private readonly idleMs: number;
+  private readonly cacheMs: number;
+  private readonly cache = new Map<string, CachedSession>();
 
   constructor(
     private readonly db: Db,
     private readonly settings: SessionSettings,
   ) {
     this.idleMs = settings.TOKEN_IDLE_DAYS * DAY;
+    this.cacheMs = settings.SESSION_CACHE_SECONDS * 1000;
   }
 
   private digest(token: string): string {
@@ -64,11 +81,13 @@ export class Sessions {
       .where('user_id', '=', userId)
       .orderBy('id', 'desc')
       .limit(this.settings.MAX_CLIENTS_PER_USER);
-    await this.db.kysely
+    const evicted = await this.db.kysely
       .deleteFrom('sessions')
       .where('user_id', '=', userId)
       .where('id', 'not in', kept)
+      .returning('client')
       .execute();
+    for (const row of evicted) this.cache.delete(row.client);
     return { id, client, token, expiresAt };
   }
 
@@ -81,19 +100,47 @@ export class Sessions {
       return undefined;
     }
     if (token.length > 128 || client.length > 128) return undefined;
+    const found = await this.lookUp(client);
+    if (!found || found.expiresAt <= Date.now()) return undefined;
+    const given = Buffer.from(this.digest(token), 'hex');
+    if (!timingSafeEqual(found.tokenHash, given) || found.email !== uid) return undefined;
+    return {
+      session: { id: found.id, client, token, expiresAt: found.expiresAt },
+      user: { id: found.userId, email: found.email },
+    };
+  }
+
+  private async lookUp(client: string): Promise<CachedSession | undefined> {
+    const now = Date.now();
+    const cached = this.cache.get(client);
+    if (cached && now - cached.cachedAt < this.cacheMs) return cached;
     const row = await this.db.kysely
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .select(['sessions.id as session_id', 'sessions.token_hash', 'sessions.expires_at'])
+      .select([
+        'sessions.id',
+        'sessions.user_id',
+        'sessions.token_hash',
+        'sessions.expires_at',
+        'users.email',
+      ])
       .where('sessions.client', '=', client)
       .executeTakeFirst();
-    if (!row || row.expires_at <= Date.now()) return undefined;
-    const expected = Buffer.from(row.token_hash, 'hex');
-    const given = Buffer.from(this.digest(token), 'hex');
-    if (!timingSafeEqual(expected, given) || row.email !== uid) return undefined;
-    const { session_id, token_hash: _hash, expires_at, ...user } = row;
-    return { session: { id: session_id, client, token, expiresAt: expires_at }, user };
+    if (!row) {
+      this.cache.delete(client);
+      return undefined;
+    }
+    const found: CachedSession = {
+      id: row.id,
+      userId: row.user_id,
+      email: row.email,
+      tokenHash: Buffer.from(row.token_hash, 'hex'),
+      expiresAt: row.expires_at,
+      cachedAt: now,
+    };
+    if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
+    this.cache.set(client, found);
+    return found;
   }
 
   /**
@@ -109,18 +156,23 @@ export class Sessions {
       .where('id', '=', session.id)
       .execute();
     session.expiresAt = expiresAt;
+    const cached = this.cache.get(session.client);
+    if (cached) cached.expiresAt = expiresAt;
   }
 
-  async close(sessionId: number): Promise<void> {
-    await this.db.kysely.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  async close(session: Session): Promise<void> {
+    this.cache.delete(session.client);
+    await this.db.kysely.deleteFrom('sessions').where('id', '=', session.id).execute();
   }
 
-  async closeOthers(userId: number, keepSessionId: number): Promise<void> {
-    await this.db.kysely
+  async closeOthers(userId: number, keep: Session): Promise<void> {
+    const closed = await this.db.kysely
       .deleteFrom('sessions')
       .where('user_id', '=', userId)
-      .where('id', '!=', keepSessionId)
+      .where('id', '!=', keep.id)
+      .returning('client')
       .execute();
+    for (const row of closed) this.cache.delete(row.client);
   }
 }
 

@@ -104,12 +104,17 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     scope.get('/auth/validate_token', async (request, reply): Promise<ValidateTokenAnswer> => {
       const { session, user } = signedIn(request);
       await sessions.slide(session, true);
+      const record = await db.kysely
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
       reply.headers(credentialHeaders(session, user.email));
-      return { success: true, data: presentUser(user) };
+      return { success: true, data: presentUser(record) };
     });
 
     scope.delete('/auth/sign_out', async (request): Promise<SignOutAnswer> => {
-      await sessions.close(signedIn(request).session.id);
+      await sessions.close(signedIn(request).session);
       return { success: true };
     });
 

@@ -1,59 +1,62 @@
 import type { FastifyInstance } from 'fastify';
 import type {
   AudioAnswer,
-  CategoriesAnswer,
-  CategoryAnswer,
   FavoriteAnswer,
   FavoritesAnswer,
   SupportersAnswer,
 } from '@orva/contract';
+import { Catalogue } from '../catalogue/catalogue';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idParam } from '../http/parse';
 import { notFound } from '../http/refusal';
-import {
-  AUDIO_SUMMARY_COLUMNS,
-  formatDate,
-  presentAudio,
-  presentAudioSummary,
-  presentCategory,
-} from '../present';
+import { AUDIO_SUMMARY_COLUMNS, formatDate, presentAudio, presentAudioSummary } from '../present';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   requireSignIn(app, ctx);
 
+  const catalogue = await Catalogue.load(db);
+  const flagsQuery = db.kysely
+    .selectNoFrom((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('favorites')
+            .select('audio_id')
+            .where('user_id', '=', 0)
+            .where('audio_id', '=', 0),
+        )
+        .as('favorite'),
+      eb
+        .exists(
+          eb
+            .selectFrom('alarms')
+            .select('id')
+            .where('user_id', '=', 0)
+            .where('audio_id', '=', 0)
+            .where('active', '=', 1),
+        )
+        .as('has_alarm'),
+    ])
+    .compile();
+
   /** The audio as the signed-in user sees it: with their favourite and alarm flags. */
   async function audioFor(userId: number, audioId: number) {
-    const row = await db.kysely
-      .selectFrom('audios')
-      .selectAll('audios')
-      .select((eb) => [
-        eb
-          .exists(
-            eb
-              .selectFrom('favorites')
-              .select('favorites.audio_id')
-              .whereRef('favorites.audio_id', '=', 'audios.id')
-              .where('favorites.user_id', '=', userId),
-          )
-          .as('favorite'),
-        eb
-          .exists(
-            eb
-              .selectFrom('alarms')
-              .select('alarms.id')
-              .whereRef('alarms.audio_id', '=', 'audios.id')
-              .where('alarms.user_id', '=', userId)
-              .where('alarms.active', '=', 1),
-          )
-          .as('has_alarm'),
-      ])
-      .where('audios.id', '=', audioId)
-      .executeTakeFirst();
-    if (!row) throw notFound('audio');
-    const { favorite, has_alarm, ...audio } = row;
-    return presentAudio(audio, { favorite: Boolean(favorite), has_alarm: Boolean(has_alarm) });
+    const audio = catalogue.audio(audioId);
+    if (!audio) throw notFound('audio');
+    // Compiled once; only the parameters change (the alarm's `active` flag stays 1).
+    const { rows } = await db.kysely.executeQuery<{ favorite: unknown; has_alarm: unknown }>({
+      ...flagsQuery,
+      parameters: [userId, audioId, userId, audioId, 1],
+    });
+    const flags = rows[0];
+    return presentAudio(audio, {
+      favorite: Boolean(flags?.favorite),
+      has_alarm: Boolean(flags?.has_alarm),
+    });
   }
 
   async function favoritesOf(userId: number) {
@@ -68,24 +71,14 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Pr
     return rows.map(presentAudioSummary);
   }
 
-  app.get('/categories', async (): Promise<CategoriesAnswer> => {
-    const rows = await db.kysely.selectFrom('categories').selectAll().orderBy('position').execute();
-    return { categories: rows.map(presentCategory) };
-  });
+  app.get('/categories', async (_request, reply) =>
+    reply.type(JSON_TYPE).send(catalogue.categories()),
+  );
 
-  app.get('/categories/:id', async (request): Promise<CategoryAnswer> => {
-    const id = idParam(request.params, 'id', 'category');
-    const [category, audios] = await Promise.all([
-      db.kysely.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst(),
-      db.kysely
-        .selectFrom('audios')
-        .select(AUDIO_SUMMARY_COLUMNS)
-        .where('category_id', '=', id)
-        .orderBy('position')
-        .execute(),
-    ]);
-    if (!category) throw notFound('category');
-    return { category: { ...presentCategory(category), audios: audios.map(presentAudioSummary) } };
+  app.get('/categories/:id', async (request, reply) => {
+    const answer = catalogue.category(idParam(request.params, 'id', 'category'));
+    if (!answer) throw notFound('category');
+    return reply.type(JSON_TYPE).send(answer);
   });
 
   app.get('/audios/:id', async (request): Promise<AudioAnswer> => {
