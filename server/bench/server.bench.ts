@@ -61,18 +61,24 @@ const fmt = (n: number) => n.toFixed(n < 10 ? 2 : 0);
 
 async function main() {
   const orva = await startOrva();
-  const email = `bench.${Date.now()}@example.com`;
+  // One account per sign-in of the burst: simultaneous sign-ins of one account count
+  // against its failure limit while they are checked.
   const password = 'segredo123';
-  await json(`${orva.base}/api/auth`, {
-    method: 'POST',
-    body: JSON.stringify({ name: 'Bench', email, password, password_confirmation: password }),
-  });
-  const signIn = () =>
+  const emails = Array.from({ length: 100 }, (_, i) => `bench.${Date.now()}.${i}@example.com`);
+  await Promise.all(
+    emails.map((email) =>
+      json(`${orva.base}/api/auth`, {
+        method: 'POST',
+        body: JSON.stringify({ name: 'Bench', email, password, password_confirmation: password }),
+      }),
+    ),
+  );
+  const signIn = (email: string) =>
     json(`${orva.base}/api/auth/sign_in`, {
       method: 'POST',
       body: JSON.stringify({ email, password }),
     });
-  const { response } = await signIn();
+  const { response } = await signIn(emails[0]!);
   const headers = {
     'access-token': response.headers.get('access-token')!,
     client: response.headers.get('client')!,
@@ -115,7 +121,7 @@ async function main() {
   const reads = load(`${orva.base}${READS[0]}`, headers, 8, 4);
   await new Promise((r) => setTimeout(r, 500));
   const started = Date.now();
-  const burst = await Promise.all(Array.from({ length: 100 }, signIn));
+  const burst = await Promise.all(emails.map(signIn));
   const burstMs = Date.now() - started;
   const during = await reads;
   const failed = burst.filter((b) => !b.response.ok).length;
