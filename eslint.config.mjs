@@ -24,4 +24,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app's bundler takes pictures and fonts only through static require().
+    files: ['mobile/**/*.{ts,tsx,js,cjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.jest } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

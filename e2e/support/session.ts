@@ -1,0 +1,21 @@
+import type { SessionCredentials } from '@orva/contract';
+import { createApiClient } from '../../mobile/src/api/ApiClient';
+import { HttpClient } from '../../mobile/src/api/http';
+
+let accounts = 0;
+
+/** A new account, signed in through the API: its credentials and user id. */
+export async function signedInAccount(apiBaseUrl: string) {
+  const api = createApiClient(new HttpClient(apiBaseUrl));
+  accounts += 1;
+  const email = `pessoa${accounts}-${process.pid}@example.com`;
+  const password = 'segredo123';
+  await api.user.create({ name: 'Ana Souza', email, password, password_confirmation: password });
+  const signIn = await api.login.signin({ email, password, provider: 'email' });
+  const credentials: SessionCredentials = {
+    'access-token': signIn.headers['access-token']!,
+    client: signIn.headers.client!,
+    uid: signIn.headers.uid!,
+  };
+  return { api, credentials, user: signIn.data.data, email, password };
+}

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import type { SessionCredentials } from '@orva/contract';
+import { browserMissing, expect, test } from '../support/fixtures';
+import { signedInAccount } from '../support/session';
+
+test.skip(browserMissing, 'Chromium not found');
+
+/** Puts credentials where the app keeps them before any of its code runs. */
+async function storeCredentials(page: Page, credentials: Partial<SessionCredentials>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value as string);
+  }, credentials);
+}
+
+/** Records each scene the first time it appears, with whether it held the logo. */
+async function recordScenes(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { scenesSeen: string[] }).scenesSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid^="scene-"]')) {
+        if (el.hasAttribute('data-seen')) continue;
+        el.setAttribute('data-seen', '');
+        const logo = el.querySelector('[aria-label="ORVA"]') ? '+logo' : '';
+        seen.push(el.getAttribute('data-testid')!.slice('scene-'.length) + logo);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { scenesSeen: string[] }).scenesSeen);
+}
+
+const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
+
+test.describe('session start', () => {
+  test('a first launch shows the logo, then the sign-in scene', async ({ page, server }) => {
+    const scenesSeen = await recordScenes(page);
+
+    await page.goto(server.origin);
+
+    await expect(scene(page, 'login')).toBeVisible();
+    expect(await scenesSeen()).toEqual(['initial+logo', 'login']);
+    await expect(scene(page, 'initial')).toHaveCount(0);
+  });
+
+  test('stored valid credentials land in the drawer on categories', async ({ page, server }) => {
+    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    await storeCredentials(page, credentials);
+    const scenesSeen = await recordScenes(page);
+
+    await page.goto(server.origin);
+
+    await expect(scene(page, 'categories')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect(await scenesSeen()).toEqual(['initial+logo', 'categories']);
+    const stored = await page.evaluate(() => ({
+      'access-token': localStorage.getItem('access-token'),
+      client: localStorage.getItem('client'),
+      uid: localStorage.getItem('uid'),
+    }));
+    expect(stored).toEqual(credentials);
+  });
+
+  for (const [name, credentials] of [
+    ['without a stored uid', { 'access-token': 'tok', client: 'cli' }],
+    [
+      'with credentials the backend refuses',
+      { 'access-token': 'tok', client: 'cli', uid: 'x@y.br' },
+    ],
+  ] as const) {
+    test(`a launch ${name} goes to the sign-in scene and keeps them`, async ({ page, server }) => {
+      await storeCredentials(page, credentials);
+
+      await page.goto(server.origin);
+
+      await expect(scene(page, 'login')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBe('tok');
+    });
+  }
+});
+
+test.describe('back button', () => {
+  test.beforeEach(async ({ page, server }) => {
+    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    await storeCredentials(page, credentials);
+    await page.goto(server.origin);
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('Escape on a stacked scene returns to the scene below it', async ({ page }) => {
+    await page.getByRole('button', { name: 'card', exact: true }).click();
+    await expect(scene(page, 'card')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+
+    await page.keyboard.press('Escape');
+
+    await expect(scene(page, 'card')).toHaveCount(0);
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test("the browser's back follows the same rules", async ({ page }) => {
+    await page.getByRole('button', { name: 'formProfile', exact: true }).click();
+    await expect(scene(page, 'formProfile')).toBeVisible();
+
+    await page.goBack();
+
+    await expect(scene(page, 'formProfile')).toHaveCount(0);
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('Escape closes an open drawer before anything else', async ({ page }) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByText('Menu', { exact: true })).toBeInViewport();
+
+    await page.keyboard.press('Escape');
+
+    await expect(page.getByText('Menu', { exact: true })).not.toBeInViewport();
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('after sign-in is entered no back step leads behind it', async ({ page }) => {
+    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await expect(scene(page, 'login')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+
+    await expect(scene(page, 'login')).toBeVisible();
+    await expect(scene(page, 'categories')).toHaveCount(0);
+  });
+});

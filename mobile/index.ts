@@ -1,0 +1,4 @@
+import 'expo';
+import { registerApp } from './src/app/register';
+
+registerApp();

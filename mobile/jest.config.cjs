@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Business code reaches each platform service through src/platform/<service>; tests get the in-memory fakes.
+  moduleNameMapper: {
+    '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/(storage|backButton|urlOpener|alert|notice|pageOrigin)$':
+      '<rootDir>/src/platform/testing/$1',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|immer|@reduxjs|react-redux))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};

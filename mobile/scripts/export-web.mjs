@@ -1,0 +1,65 @@
+// Exports the web app into mobile/dist unless the export there was made from the same sources.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const mobileDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const repoRoot = path.dirname(mobileDir);
+const distDir = path.join(mobileDir, 'dist');
+const hashFile = path.join(distDir, '.source-hash');
+
+const SOURCES = [
+  'mobile/src',
+  'mobile/assets/images',
+  'mobile/index.ts',
+  'mobile/app.json',
+  'mobile/babel.config.cjs',
+  'mobile/metro.config.cjs',
+  'mobile/package.json',
+  'contract/src',
+  'package-lock.json',
+];
+
+function filesUnder(relative) {
+  const full = path.join(repoRoot, relative);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [relative];
+  return readdirSync(full, { withFileTypes: true })
+    .filter((entry) => !entry.name.startsWith('.'))
+    .flatMap((entry) => filesUnder(path.join(relative, entry.name)));
+}
+
+function sourceHash() {
+  const hash = createHash('sha256');
+  for (const file of SOURCES.flatMap(filesUnder).sort()) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(path.join(repoRoot, file)));
+  }
+  // Build-time settings are inlined into the bundle, so they are part of its source.
+  for (const name of Object.keys(process.env)
+    .filter((n) => n.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${name}=${process.env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+const wanted = sourceHash();
+const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
+if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
+  console.log('web app: mobile/dist is up to date');
+} else {
+  console.log('web app: exporting to mobile/dist');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: mobileDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (result.status !== 0) {
+    console.error('web app: export failed');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(hashFile, `${wanted}\n`);
+}

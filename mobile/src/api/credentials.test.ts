@@ -1,0 +1,119 @@
+import { secureStorage } from '../platform/testing/storage';
+import { stubFetch } from '../testing/fetchStub';
+import { apiClient } from './index';
+import {
+  FACEBOOK_ACCESS_DATA_KEY,
+  getLocalToken,
+  onSignin,
+  onSignout,
+  setLocalToken,
+  validateToken,
+} from './credentials';
+
+const signInHeaders = { 'access-token': 'tok-1', client: 'cli-1', uid: 'ana@x.br' };
+
+beforeEach(async () => {
+  await onSignout();
+  secureStorage.reset();
+});
+
+describe('onSignin', () => {
+  it('stores the three credentials in order, then sends them with every request', async () => {
+    const sent = stubFetch(() => ({ body: { response: {} } }));
+
+    await onSignin({ headers: signInHeaders });
+    await apiClient.user.options(7);
+
+    expect(secureStorage.log).toEqual(['setItem access-token', 'setItem client', 'setItem uid']);
+    expect(Object.fromEntries(secureStorage.values)).toEqual(signInHeaders);
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://localhost:8080/api/users/7/options',
+    });
+    expect(sent[0]?.headers).toMatchObject(signInHeaders);
+  });
+
+  it.each(['access-token', 'client', 'uid'])(
+    'stops at a failing write of %s, leaving the later keys and the headers alone',
+    async (failing) => {
+      secureStorage.failNext('setItem', failing);
+
+      await expect(onSignin({ headers: signInHeaders })).rejects.toThrow();
+
+      const order = ['access-token', 'client', 'uid'];
+      expect([...secureStorage.values.keys()]).toEqual(order.slice(0, order.indexOf(failing)));
+      expect(apiClient.http.defaultHeaders).toEqual({});
+    },
+  );
+
+  it('refuses an answer that lacks a credential before storing anything', async () => {
+    await expect(onSignin({ headers: { 'access-token': 'tok', client: 'cli' } })).rejects.toThrow(
+      /uid/,
+    );
+    expect(secureStorage.values.size).toBe(0);
+  });
+});
+
+describe('onSignout', () => {
+  it('removes the four keys in order, then empties every default header', async () => {
+    secureStorage.reset({ ...signInHeaders, [FACEBOOK_ACCESS_DATA_KEY]: 'fb' });
+    apiClient.http.defaultHeaders['x-other'] = 'kept until sign-out';
+    await onSignin({ headers: signInHeaders });
+    secureStorage.log.length = 0;
+    const sent = stubFetch();
+
+    await onSignout();
+    await apiClient.supporter.get();
+
+    expect(secureStorage.log).toEqual([
+      'removeItem access-token',
+      'removeItem client',
+      'removeItem uid',
+      `removeItem ${FACEBOOK_ACCESS_DATA_KEY}`,
+    ]);
+    expect(secureStorage.values.size).toBe(0);
+    expect(apiClient.http.defaultHeaders).toEqual({});
+    expect(Object.keys(sent[0]!.headers).sort()).toEqual(['Accept']);
+  });
+
+  it('stops at a failing removal and keeps the headers', async () => {
+    await onSignin({ headers: signInHeaders });
+    secureStorage.failNext('removeItem', 'client');
+
+    await expect(onSignout()).rejects.toThrow();
+
+    expect([...secureStorage.values.keys()]).toEqual(['client', 'uid']);
+    expect(apiClient.http.defaultHeaders).toMatchObject(signInHeaders);
+  });
+});
+
+describe('stored credentials', () => {
+  it('reads back what setLocalToken wrote, without touching the client', async () => {
+    await setLocalToken('tok-2', 'cli-2', 'bia@x.br');
+    expect(await getLocalToken()).toEqual({
+      type: 'GET_LOCAL_TOKEN',
+      'access-token': 'tok-2',
+      client: 'cli-2',
+      uid: 'bia@x.br',
+    });
+    expect(apiClient.http.defaultHeaders).toEqual({});
+  });
+
+  it('reads nothing on a fresh install', async () => {
+    expect(await getLocalToken()).toEqual({ type: 'GET_LOCAL_TOKEN' });
+    expect(secureStorage.log).toEqual(['getItem access-token', 'getItem client', 'getItem uid']);
+  });
+
+  it('validates with exactly the given values, never the default headers', async () => {
+    await onSignin({ headers: signInHeaders });
+    const sent = stubFetch(() => ({ body: { success: true, data: { id: 1 } } }));
+
+    await validateToken('old-tok', 'old-cli', 'ana@x.br').payload;
+
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://localhost:8080/api/auth/validate_token',
+      headers: { 'access-token': 'old-tok', client: 'old-cli', uid: 'ana@x.br' },
+    });
+  });
+});

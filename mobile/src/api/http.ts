@@ -1,0 +1,102 @@
+/** What a successful request yields. */
+export type ApiResponse<T> = {
+  /** The parsed JSON body; null when the body was empty. */
+  data: T;
+  /** Response headers by lower-case name. */
+  headers: Record<string, string>;
+  status: number;
+};
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A request that got no answer, an answer outside 200–299, or a body that is not JSON. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly data?: unknown,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+function parseBody(text: string): unknown {
+  return text === '' ? null : JSON.parse(text);
+}
+
+/**
+ * Sends one request with exactly the given headers. A request that has no answer after
+ * `timeoutMs` is abandoned and fails like one that got no answer.
+ */
+export async function sendRequest<T>(
+  method: HttpMethod,
+  url: string,
+  headers: Record<string, string>,
+  body?: unknown,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<ApiResponse<T>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    text = await response.text();
+  } catch (cause) {
+    const reason = controller.signal.aborted ? 'timed out' : 'got no answer';
+    throw new RequestError(`${method} ${url} ${reason}: ${String(cause)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let data: unknown;
+  try {
+    data = parseBody(text);
+  } catch {
+    throw new RequestError(
+      `${method} ${url} answered ${response.status} without JSON`,
+      response.status,
+    );
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestError(`${method} ${url} answered ${response.status}`, response.status, data);
+  }
+  const responseHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    responseHeaders[name.toLowerCase()] = value;
+  });
+  return { data: data as T, headers: responseHeaders, status: response.status };
+}
+
+/** A client bound to a base URL that adds its default headers to every request. */
+export class HttpClient {
+  /** Changed in place by sign-in and sign-out. */
+  defaultHeaders: Record<string, string> = {};
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  request<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
+    return sendRequest<T>(
+      method,
+      this.baseUrl + path,
+      { ...this.defaultHeaders },
+      body,
+      this.timeoutMs,
+    );
+  }
+}

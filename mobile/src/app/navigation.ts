@@ -1,0 +1,60 @@
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  StackActions,
+} from '@react-navigation/native';
+import {
+  DRAWER_CONTAINER,
+  isDrawerScene,
+  SCENE_TABLE,
+  type RootParamList,
+  type SceneKey,
+  type SceneParams,
+} from './scenes';
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// Requests made before the router is up wait for it, in the order in which they came.
+const waiting: (() => void)[] = [];
+
+function whenReady(operation: () => void): void {
+  if (navigationRef.isReady() && waiting.length === 0) operation();
+  else waiting.push(operation);
+}
+
+/** Called by the router once it can take requests. */
+export function onRouterReady(): void {
+  while (waiting.length > 0) waiting.shift()!();
+}
+
+/**
+ * Shows scene `key` with `params` as its inputs for this visit: a drawer scene inside the
+ * drawer container, a stack scene pushed above what is shown, and `login` or `signup`
+ * on a cleared history.
+ */
+export function navigate(key: SceneKey, params?: SceneParams): void {
+  whenReady(() => {
+    if (SCENE_TABLE[key].clearsHistory) {
+      navigationRef.reset({ index: 0, routes: [{ name: key, params }] });
+    } else if (isDrawerScene(key)) {
+      navigationRef.navigate(DRAWER_CONTAINER, { screen: key, params });
+    } else {
+      navigationRef.dispatch(StackActions.push(key, params));
+    }
+  });
+}
+
+export function openDrawer(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+}
+
+export function closeDrawer(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+}
+
+/** Returns to the previous scene in the history; false on the first scene. */
+export function goBackInHistory(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}

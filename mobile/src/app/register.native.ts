@@ -1,0 +1,8 @@
+import { AppRegistry } from 'react-native';
+import { AppRoot } from './AppRoot';
+import { APP_NAME } from './identity';
+
+/** Registers the root under the app's name; the platform starts it. */
+export function registerApp(): void {
+  AppRegistry.registerComponent(APP_NAME, () => AppRoot);
+}

@@ -1,0 +1,87 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The scenes inside the side drawer, in declaration order; the first is shown by default. */
+export const DRAWER_SCENES = [
+  'categories',
+  'favorites',
+  'contact',
+  'premium',
+  'config',
+  'about',
+  'donate',
+  'thanks',
+  'invite',
+  'supporters',
+  'profile',
+] as const;
+
+/** The scenes pushed on the stack above the drawer, in declaration order. */
+export const STACK_SCENES = [
+  'initial',
+  'login',
+  'signup',
+  'category',
+  'audio',
+  'card',
+  'donatePremium',
+  'inviteFriend',
+  'alarms',
+  'formProfile',
+  'modalLevel',
+] as const;
+
+export type DrawerSceneKey = (typeof DRAWER_SCENES)[number];
+export type StackSceneKey = (typeof STACK_SCENES)[number];
+export type SceneKey = DrawerSceneKey | StackSceneKey;
+
+/** The inputs of a scene for one visit; each scene's screen says which fields it reads. */
+export type SceneParams = Record<string, unknown>;
+
+export const DRAWER_CONTAINER = 'drawerMenu';
+export const INITIAL_SCENE: StackSceneKey = 'initial';
+
+export type DrawerParamList = { [K in DrawerSceneKey]: SceneParams | undefined };
+export type RootParamList = {
+  [DRAWER_CONTAINER]: NavigatorScreenParams<DrawerParamList> | undefined;
+} & { [K in StackSceneKey]: SceneParams | undefined };
+
+export type TitleBar = 'NavBar' | 'TitleLogo' | 'none';
+
+export type SceneRecord = {
+  titleBar: TitleBar;
+  /** Whether the title bar offers the platform's back control. */
+  backControl: boolean;
+  /** Entering the scene leaves no earlier scene to return to. */
+  clearsHistory: boolean;
+};
+
+const drawerScene: SceneRecord = { titleBar: 'NavBar', backControl: false, clearsHistory: false };
+const bare: SceneRecord = { titleBar: 'none', backControl: false, clearsHistory: false };
+const logoOnly: SceneRecord = { titleBar: 'TitleLogo', backControl: false, clearsHistory: false };
+const logoWithBack: SceneRecord = {
+  titleBar: 'TitleLogo',
+  backControl: true,
+  clearsHistory: false,
+};
+
+export const SCENE_TABLE: Readonly<Record<SceneKey, SceneRecord>> = {
+  ...(Object.fromEntries(DRAWER_SCENES.map((key) => [key, drawerScene])) as Record<
+    DrawerSceneKey,
+    SceneRecord
+  >),
+  initial: bare,
+  login: { ...bare, clearsHistory: true },
+  signup: { ...bare, clearsHistory: true },
+  category: logoOnly,
+  audio: logoOnly,
+  card: logoWithBack,
+  donatePremium: logoWithBack,
+  inviteFriend: logoWithBack,
+  alarms: logoOnly,
+  formProfile: logoWithBack,
+  modalLevel: logoOnly,
+};
+
+export function isDrawerScene(key: SceneKey): key is DrawerSceneKey {
+  return (DRAWER_SCENES as readonly string[]).includes(key);
+}

@@ -1,0 +1,14 @@
+import type { StampRecord } from '@orva/contract';
+import { Image, StyleSheet, View } from 'react-native';
+import { lookupPicture } from '../model/pictures';
+
+/** The picture of one stamp; its place stays empty for an unknown key. */
+export function StampBadge({ stamp }: { stamp: Pick<StampRecord, 'image'> }) {
+  const picture = lookupPicture('stamps', stamp.image);
+  if (!picture) return <View style={styles.badge} />;
+  return <Image source={picture} resizeMode="contain" style={styles.badge} />;
+}
+
+const styles = StyleSheet.create({
+  badge: { width: 45, height: 45, margin: 5 },
+});

@@ -1,0 +1,24 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useAppSelector } from '../../store';
+import { BLUE, keepOpen } from './styles';
+
+/** The busy layer: shown while the busy counter is above 0, blocking the screen below. */
+export function SpinnerOverlay() {
+  const busy = useAppSelector((state) => state.ui.spinner > 0);
+  return (
+    <Modal transparent visible={busy} onRequestClose={keepOpen} statusBarTranslucent>
+      <View testID="spinner" style={styles.layer}>
+        <ActivityIndicator size="large" color={BLUE} animating={busy} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

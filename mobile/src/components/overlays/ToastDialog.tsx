@@ -1,0 +1,78 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { hideToast } from '../../store/actions';
+import type { ToastState } from '../../store/slices/ui';
+import { TextRoboto, TextRobotoBold } from '../text';
+import { keepOpen, overlayStyles, RED } from './styles';
+
+type CardProps = { toast: ToastState; onCancel: () => void; onConfirm: () => void };
+
+/** The dialog card: title, text, the requester's button, then cancel and confirm. */
+export function ToastCard({ toast, onCancel, onConfirm }: CardProps) {
+  const confirmLabel = toast.textButtonConfirm ?? 'OK';
+  return (
+    <View style={[overlayStyles.card, styles.card]}>
+      {toast.title !== undefined && <TextRobotoBold text={toast.title} size={20} />}
+      {toast.text !== undefined && (
+        <TextRoboto text={toast.text} size={18} styleText={[styles.text, toast.styleText]} />
+      )}
+      {toast.firstButton}
+      {toast.buttonCancel ? (
+        <View style={styles.buttonRow}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={[overlayStyles.button, styles.cancel]}
+          >
+            <TextRoboto text={toast.textButtonCancel ?? 'Cancelar'} color="#fff" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onConfirm}
+            style={[overlayStyles.button, styles.confirmBeside]}
+          >
+            <TextRoboto text={confirmLabel} color="#fff" />
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onConfirm}
+          style={[overlayStyles.button, overlayStyles.roundedLikeCard, styles.spaced]}
+        >
+          <TextRoboto text={confirmLabel} color="#fff" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** The app's one message dialog, as the store's toast request says. */
+export function ToastDialog() {
+  const toast = useAppSelector((state) => state.ui.toast);
+  const dispatch = useAppDispatch();
+  const close = () => dispatch(hideToast());
+  const confirm = () => (toast.confirmFunction ? toast.confirmFunction() : close());
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={toast.visible}
+      onRequestClose={keepOpen}
+      statusBarTranslucent
+    >
+      <View style={overlayStyles.veil}>
+        <ToastCard toast={toast} onCancel={close} onConfirm={confirm} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 35, alignSelf: 'stretch' },
+  text: { marginTop: 10, textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', marginTop: 20 },
+  spaced: { marginTop: 20 },
+  cancel: { backgroundColor: RED, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  confirmBeside: { borderBottomRightRadius: 20 },
+});

@@ -1,0 +1,42 @@
+import { pageOrigin } from './platform/pageOrigin';
+
+// Build-time settings. Each variable is named in full so that the bundler inlines it.
+const env = {
+  apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  filesUrl: process.env.EXPO_PUBLIC_FILES_URL,
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  whatsappNumber: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  crowdfundingUrl: process.env.EXPO_PUBLIC_CROWDFUNDING_URL,
+  pixKey: process.env.EXPO_PUBLIC_PIX_KEY,
+  playStoreUrl: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+  instagramHandle: process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE,
+};
+
+const APP_ID = 'com.orva';
+// A page is served by the backend itself; an installed app talks to the configured host.
+const origin = pageOrigin() ?? 'http://localhost:8080';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value?.trim() || fallback;
+}
+
+export const config = {
+  appId: APP_ID,
+  /** Without a trailing "/": every request path starts with one. */
+  apiBaseUrl: setting(env.apiUrl, `${origin}/api`).replace(/\/+$/, ''),
+  /** With a trailing "/": the file name follows directly. */
+  audioFilesBaseUrl: setting(env.filesUrl, `${origin}/files/`).replace(/\/*$/, '/'),
+  googleWebClientId: setting(env.googleWebClientId, 'orva-web-client.apps.googleusercontent.com'),
+  facebookAppId: setting(env.facebookAppId, 'orva-facebook-app'),
+  whatsappNumber: setting(env.whatsappNumber, '5511999999999'),
+  supportEmail: setting(env.supportEmail, 'contato@orva.app.br'),
+  crowdfundingUrl: setting(env.crowdfundingUrl, 'https://apoia.se/orva'),
+  pixKey: setting(env.pixKey, 'contato@orva.app.br'),
+  playStoreUrl: setting(
+    env.playStoreUrl,
+    `https://play.google.com/store/apps/details?id=${APP_ID}`,
+  ),
+  instagramHandle: setting(env.instagramHandle, '@orva.app'),
+} as const;

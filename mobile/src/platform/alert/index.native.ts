@@ -1,0 +1,6 @@
+import { Alert } from 'react-native';
+
+/** A plain platform alert with one OK button. */
+export function showAlert(title: string, message?: string): void {
+  Alert.alert(title, message);
+}

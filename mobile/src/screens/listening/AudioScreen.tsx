@@ -1,0 +1,5 @@
+import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+
+export function AudioScreen() {
+  return <ScenePlaceholder scene="audio" />;
+}

@@ -1,0 +1,5 @@
+import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+
+export function FormProfileScreen() {
+  return <ScenePlaceholder scene="formProfile" />;
+}

@@ -1,0 +1,5 @@
+import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+
+export function ProfileScreen() {
+  return <ScenePlaceholder scene="profile" />;
+}

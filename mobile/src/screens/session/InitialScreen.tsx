@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { navigate } from '../../app/navigation';
+import { useAppDispatch } from '../../store';
+import { isLogged } from './sessionStart';
+
+const logo = require('../../../assets/images/logo.png');
+
+/** The logo on a white screen while the start-up decision runs. */
+export function InitialView() {
+  return (
+    <View testID="scene-initial" style={styles.screen}>
+      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
+    </View>
+  );
+}
+
+export function InitialScreen() {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    void isLogged(dispatch, navigate);
+  }, [dispatch]);
+  return <InitialView />;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    marginTop: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 100, height: 100 },
+});

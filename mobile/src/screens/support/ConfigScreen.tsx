@@ -1,0 +1,5 @@
+import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+
+export function ConfigScreen() {
+  return <ScenePlaceholder scene="config" />;
+}

@@ -1,0 +1,5 @@
+import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+
+export function ContactScreen() {
+  return <ScenePlaceholder scene="contact" />;
+}

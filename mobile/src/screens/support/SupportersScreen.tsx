@@ -1,0 +1,5 @@
+import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+
+export function SupportersScreen() {
+  return <ScenePlaceholder scene="supporters" />;
+}

@@ -1,0 +1,30 @@
+/** A request as the stubbed fetch received it. */
+export type SentRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: unknown;
+};
+
+type Answer = { status?: number; body?: unknown; headers?: Record<string, string> };
+
+/**
+ * Replaces fetch with one that records each request and answers from `answer`; a thrown
+ * error stands for a request that got no answer.
+ */
+export function stubFetch(answer: (request: SentRequest) => Answer = () => ({ body: {} })) {
+  const sent: SentRequest[] = [];
+  const fetchStub = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const request: SentRequest = {
+      method: init.method ?? 'GET',
+      url,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+    };
+    sent.push(request);
+    const { status = 200, body = {}, headers = {} } = answer(request);
+    return new Response(body === undefined ? '' : JSON.stringify(body), { status, headers });
+  });
+  globalThis.fetch = fetchStub as unknown as typeof fetch;
+  return sent;
+}
