@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { UserRecord } from './user';
 
 export const CARD_BRANDS = ['visa', 'mastercard'] as const;
+export type CardBrand = (typeof CARD_BRANDS)[number];
 
 /** POST /users/:id/create_galaxpay: the user record; only the CPF is read from it. */
 export const createCustomerBodySchema = z.object({

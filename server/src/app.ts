@@ -4,10 +4,14 @@ import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
 import { installErrorHandler } from './http/errors';
+import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { devIdentityRoutes } from './routes/dev-identity';
 import { fileRoutes, webAppRoutes } from './routes/files';
+import { paymentRoutes } from './routes/payments';
 import { progressRoutes } from './routes/progress';
+import { socialRoutes } from './routes/social';
 import type { Settings } from './settings';
 
 const BODY_LIMIT = 64 * 1024;
@@ -37,7 +41,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       redact: ['req.headers["access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
     },
   });
-  const ctx = createContext(settings, db);
+  const ctx = await createContext(settings, db);
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
 
@@ -69,6 +73,10 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       await api.register(authRoutes, ctx);
       await api.register(catalogueRoutes, ctx);
       await api.register(progressRoutes, ctx);
+      await api.register(alarmRoutes, ctx);
+      await api.register(socialRoutes, ctx);
+      await api.register(paymentRoutes, ctx);
+      if (ctx.simulator) await api.register(devIdentityRoutes, { simulator: ctx.simulator });
     },
     { prefix: '/api' },
   );

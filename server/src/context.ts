@@ -2,7 +2,12 @@ import type { LevelEntry } from '@orva/contract';
 import { levelTable } from '@orva/contract';
 import { RateLimits } from './auth/rate-limits';
 import { Sessions } from './auth/sessions';
+import { SigninTickets } from './auth/tickets';
 import type { Db } from './db/database';
+import { GoogleVerifier } from './identity/google';
+import { IdentitySimulator } from './identity/simulator';
+import { SandboxGateway } from './payments/sandbox';
+import type { PaymentGateway } from './payments/gateway';
 import type { Settings } from './settings';
 
 /** What every route module works with. */
@@ -12,14 +17,25 @@ export interface AppContext {
   sessions: Sessions;
   limits: RateLimits;
   levels: readonly (LevelEntry | undefined)[];
+  tickets: SigninTickets;
+  google: GoogleVerifier;
+  /** Present only when IDENTITY_PROVIDERS=simulator. */
+  simulator?: IdentitySimulator;
+  payments: PaymentGateway;
 }
 
-export function createContext(settings: Settings, db: Db): AppContext {
+export async function createContext(settings: Settings, db: Db): Promise<AppContext> {
   return {
     settings,
     db,
     sessions: new Sessions(db, settings),
     limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES),
     levels: levelTable(settings.INSTAGRAM_HANDLE),
+    tickets: new SigninTickets(db, settings.SIGNIN_TICKET_SECONDS),
+    google: new GoogleVerifier(settings),
+    ...(settings.IDENTITY_PROVIDERS === 'simulator' && {
+      simulator: await IdentitySimulator.start(settings),
+    }),
+    payments: new SandboxGateway(),
   };
 }

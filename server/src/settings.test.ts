@@ -24,3 +24,54 @@ describe('settings', () => {
     expect(() => loadSettings(env)).toThrow(new RegExp(`^Invalid settings:\\n  ${variable}:`));
   });
 });
+
+describe('identity and payment settings', () => {
+  const production = { NODE_ENV: 'production', TOKEN_SECRET: 'x'.repeat(32) };
+  const realProviders = {
+    FACEBOOK_APP_ID: '1234',
+    FACEBOOK_APP_SECRET: 'segredo',
+    GOOGLE_CLIENT_IDS: 'a.apps.googleusercontent.com, b.apps.googleusercontent.com',
+  };
+
+  it.each([
+    [{ PORT: '9090' }, 'http://127.0.0.1:9090'],
+    [{ HOST: '0.0.0.0', PORT: '9090' }, 'http://127.0.0.1:9090'],
+    [{ HOST: '::', PORT: '9090' }, 'http://[::1]:9090'],
+    [{ PUBLIC_URL: 'https://orva.example.com/', PORT: '9090' }, 'https://orva.example.com'],
+  ])('points the simulated providers at this server itself for %o', (env, own) => {
+    const settings = loadSettings(env);
+    expect(settings).toMatchObject({
+      IDENTITY_PROVIDERS: 'simulator',
+      FACEBOOK_GRAPH_URL: `${own}/api/dev/identity/facebook/graph`,
+      GOOGLE_ISSUERS: [`${own}/api/dev/identity/google`],
+      GOOGLE_JWKS_URL: `${own}/api/dev/identity/google/jwks`,
+      PAYMENT_GATEWAY: 'sandbox',
+      SIGNIN_TICKET_SECONDS: 120,
+    });
+  });
+
+  it('talks to the real providers in production', () => {
+    const settings = loadSettings({ ...production, ...realProviders });
+    expect(settings).toMatchObject({
+      IDENTITY_PROVIDERS: 'real',
+      FACEBOOK_GRAPH_URL: 'https://graph.facebook.com/v21.0',
+      GOOGLE_CLIENT_IDS: ['a.apps.googleusercontent.com', 'b.apps.googleusercontent.com'],
+      GOOGLE_ISSUERS: ['https://accounts.google.com', 'accounts.google.com'],
+      GOOGLE_JWKS_URL: 'https://www.googleapis.com/oauth2/v3/certs',
+    });
+  });
+
+  it.each([
+    [{ ...production, ...realProviders, IDENTITY_PROVIDERS: 'simulator' }, 'IDENTITY_PROVIDERS'],
+    [{ ...production, ...realProviders, FACEBOOK_APP_SECRET: '' }, 'FACEBOOK_APP_SECRET'],
+    [
+      { IDENTITY_PROVIDERS: 'real', ...realProviders, GOOGLE_CLIENT_IDS: ' , ' },
+      'GOOGLE_CLIENT_IDS',
+    ],
+    [{ GOOGLE_JWKS_URL: 'ftp://keys' }, 'GOOGLE_JWKS_URL'],
+    [{ PAYMENT_GATEWAY: 'de-verdade' }, 'PAYMENT_GATEWAY'],
+    [{ SIGNIN_TICKET_SECONDS: '0' }, 'SIGNIN_TICKET_SECONDS'],
+  ])('stops on %o naming %s', (env, variable) => {
+    expect(() => loadSettings(env)).toThrow(new RegExp(`^Invalid settings:\\n  ${variable}:`));
+  });
+});

@@ -174,6 +174,15 @@ export class Sessions {
       .execute();
     for (const row of closed) this.cache.delete(row.client);
   }
+
+  async closeAll(userId: number): Promise<void> {
+    const closed = await this.db.kysely
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .returning('client')
+      .execute();
+    for (const row of closed) this.cache.delete(row.client);
+  }
 }
 
 /** The answer headers that hand a session to the app. */

@@ -24,6 +24,10 @@ export interface UsersTable {
   premium: Generated<Flag>;
   document: Generated<string>;
   customer_internal_id: string | null;
+  /** Held for a verified provider identity until its sign-up completes; cannot sign in. */
+  reserved: Generated<Flag>;
+  /** The e-mail's owner proved it through a provider that verifies e-mails. */
+  email_verified: Generated<Flag>;
   created_at: Millis;
   updated_at: Millis;
 }
@@ -133,6 +137,53 @@ export interface AlarmsTable {
   updated_at: Millis;
 }
 
+export type IdentityProvider = 'facebook' | 'google';
+
+/** A provider account, by the provider's own user id, and the account it signs in to. */
+export interface IdentitiesTable {
+  provider: IdentityProvider;
+  provider_user_id: string;
+  user_id: number;
+  created_at: Millis;
+}
+
+/** A verified social sign-in that may be finished once, shortly, with the derived password. */
+export interface SigninTicketsTable {
+  id: Generated<number>;
+  user_id: number;
+  provider: IdentityProvider;
+  provider_user_id: string;
+  created_at: Millis;
+  expires_at: Millis;
+  consumed_at: Millis | null;
+}
+
+/** A card saved at the payment gateway: only its id there, the brand and the last digits. */
+export interface PaymentCardsTable {
+  card_internal_id: string;
+  user_id: number;
+  brand: string;
+  last4: string;
+  created_at: Millis;
+}
+
+export type BillStatus = 'pending' | 'paid' | 'declined' | 'failed';
+
+/** One charge asked of the gateway; a paid bill is a donation. `value` is in whole reais. */
+export interface PaymentBillsTable {
+  id: Generated<number>;
+  user_id: number;
+  card_internal_id: string;
+  value: number;
+  recurrence: Flag;
+  status: BillStatus;
+  /** The gateway's id of the charge, or the reason it was refused. */
+  gateway_reference: string | null;
+  message: string | null;
+  created_at: Millis;
+  settled_at: Millis | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -147,4 +198,8 @@ export interface Database {
   rate_events: RateEventsTable;
   supporters: SupportersTable;
   alarms: AlarmsTable;
+  identities: IdentitiesTable;
+  signin_tickets: SigninTicketsTable;
+  payment_cards: PaymentCardsTable;
+  payment_bills: PaymentBillsTable;
 }

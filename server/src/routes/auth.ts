@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  completeAccountBodySchema,
   signInBodySchema,
   signUpBodySchema,
   updateUserBodySchema,
@@ -25,7 +26,7 @@ const WRONG_CREDENTIALS = new Refusal(401, {
   errors: ['E-mail ou senha inválidos. Confira e tente novamente.'],
 });
 
-function tooManyAttempts(retryAfter: number) {
+export function tooManyAttempts(retryAfter: number) {
   const minutes = Math.ceil(retryAfter / 60);
   return new Refusal(
     429,
@@ -39,19 +40,59 @@ function tooManyAttempts(retryAfter: number) {
   );
 }
 
+const EMAIL_TAKEN = new Refusal(422, { status: 'error', errors: { email: ['já está em uso'] } });
+
+function assertConfirmed(body: { password: string; password_confirmation: string }): void {
+  if (body.password_confirmation !== body.password) {
+    throw new Refusal(422, {
+      status: 'error',
+      errors: { password_confirmation: ['não confere com a senha'] },
+    });
+  }
+}
+
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, settings, sessions, limits } = ctx;
+  const { db, settings, sessions, limits, tickets } = ctx;
+
+  /** The account a social sign-in reserved under the e-mail of a sign-up body, if any. */
+  async function reservedAccount(body: unknown) {
+    const email = (body as { email?: unknown } | undefined)?.email;
+    if (typeof email !== 'string') return undefined;
+    return db.kysely
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', normaliseEmail(email))
+      .where('reserved', '=', 1)
+      .executeTakeFirst();
+  }
+
+  /**
+   * Completes a reserved account, which only the holder of its open sign-in ticket can do.
+   * The derived password only proves that; it is never stored.
+   */
+  async function completeReserved(
+    reserved: NonNullable<Awaited<ReturnType<typeof reservedAccount>>>,
+    rawBody: unknown,
+  ): Promise<SignUpAnswer> {
+    const body = parseBody(completeAccountBodySchema, rawBody, 'signup');
+    assertConfirmed(body);
+    if (!(await tickets.isOpen(reserved.id, body.password))) throw EMAIL_TAKEN;
+    const user = await db.kysely
+      .updateTable('users')
+      .set({ reserved: 0, updated_at: Date.now() })
+      .where('id', '=', reserved.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { status: 'success', data: presentUser(user) };
+  }
 
   app.post('/auth', async (request): Promise<SignUpAnswer> => {
     const ipHit = await limits.hit(`signup-ip:${request.ip}`, settings.SIGNUP_MAX_PER_IP);
     if (ipHit.over) throw tooManyAttempts(ipHit.retryAfter);
+    const reserved = await reservedAccount(request.body);
+    if (reserved) return completeReserved(reserved, request.body);
     const body = parseBody(signUpBodySchema, request.body, 'signup');
-    if (body.password_confirmation !== body.password) {
-      throw new Refusal(422, {
-        status: 'error',
-        errors: { password_confirmation: ['não confere com a senha'] },
-      });
-    }
+    assertConfirmed(body);
     const now = Date.now();
     try {
       const user = await db.kysely
@@ -68,9 +109,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
         .executeTakeFirstOrThrow();
       return { status: 'success', data: presentUser(user) };
     } catch (error) {
-      if (isUniqueViolation(error)) {
-        throw new Refusal(422, { status: 'error', errors: { email: ['já está em uso'] } });
-      }
+      if (isUniqueViolation(error)) throw EMAIL_TAKEN;
       throw error;
     }
   });
@@ -91,7 +130,9 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       .where('email', '=', email)
       .executeTakeFirst();
     const valid = await verifyPassword(user?.password_hash ?? null, body.password);
-    if (!user || !valid || emailHit.over) throw WRONG_CREDENTIALS;
+    if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
+    // A social sign-in's derived password counts only while its ticket is open, and only once.
+    if (!valid && !(await tickets.consume(user.id, body.password))) throw WRONG_CREDENTIALS;
     await limits.forget(emailHit.id);
     const session = await sessions.open(user.id);
     reply.headers(credentialHeaders(session, user.email));

@@ -1,0 +1,69 @@
+import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
+import type { GoogleUserBody } from '@orva/contract';
+import type { IdentitySettings } from '../settings';
+import {
+  PROVIDER_TIMEOUT_MS,
+  identityRejected,
+  providerUnavailable,
+  type VerifiedIdentity,
+} from './verified';
+
+type GoogleSettings = Pick<
+  IdentitySettings,
+  'GOOGLE_CLIENT_IDS' | 'GOOGLE_ISSUERS' | 'GOOGLE_JWKS_URL'
+>;
+
+/** Failures of the key server itself, as opposed to a token that does not hold up. */
+const PROVIDER_FAULTS = new Set([
+  errors.JOSEError.code,
+  errors.JWKSTimeout.code,
+  errors.JWKSInvalid.code,
+]);
+
+const rejected = () => identityRejected('google', 'idToken');
+
+const sameEmail = (a: unknown, b: string) =>
+  typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Checks Google ID tokens: RS256 only, signed by a key of the provider's published set, our
+ * issuer and one of our client ids, fresh, and about the very user the app sent.
+ */
+export class GoogleVerifier {
+  private readonly keys: ReturnType<typeof createRemoteJWKSet>;
+
+  constructor(private readonly settings: GoogleSettings) {
+    this.keys = createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), {
+      timeoutDuration: PROVIDER_TIMEOUT_MS,
+    });
+  }
+
+  async verify(user: GoogleUserBody): Promise<VerifiedIdentity> {
+    let claims: JWTPayload;
+    try {
+      ({ payload: claims } = await jwtVerify(user.idToken, this.keys, {
+        algorithms: ['RS256'],
+        issuer: this.settings.GOOGLE_ISSUERS,
+        audience: this.settings.GOOGLE_CLIENT_IDS,
+        requiredClaims: ['sub', 'iat', 'exp'],
+        maxTokenAge: '1h',
+        clockTolerance: 30,
+      }));
+    } catch (error) {
+      const code = error instanceof errors.JOSEError ? error.code : undefined;
+      if (code === undefined || PROVIDER_FAULTS.has(code)) throw providerUnavailable('google');
+      throw rejected();
+    }
+    if (claims.sub !== user.id || !sameEmail(claims.email, user.email)) throw rejected();
+    const name = typeof claims.name === 'string' ? claims.name : user.name;
+    const picture = typeof claims.picture === 'string' ? claims.picture : user.photo;
+    return {
+      provider: 'google',
+      providerUserId: claims.sub,
+      email: user.email,
+      emailVerified: claims.email_verified === true || claims.email_verified === 'true',
+      name: name?.trim() || user.email,
+      avatar: picture ?? '',
+    };
+  }
+}

@@ -1,0 +1,587 @@
+import type {
+  FacebookAnswer,
+  GoogleAnswer,
+  GoogleUser,
+  SessionCredentials,
+  SimulatedFacebookTokenBody,
+  SimulatedGoogleTokenAnswer,
+} from '@orva/contract';
+import {
+  SignJWT,
+  base64url,
+  exportSPKI,
+  generateKeyPair,
+  importJWK,
+  type CryptoKey,
+  type JWK,
+} from 'jose';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { derivedPassword } from '../auth/tickets';
+import {
+  backends,
+  credentialsOf,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../testing/harness';
+import { freePort, startListeningServer, type ListeningServer } from '../testing/listening';
+
+let personCounter = 0;
+/** A provider user nobody has used yet: digits for the id, like both providers use. */
+function newPerson(name = 'Paula Ribeiro'): SimulatedFacebookTokenBody {
+  const n = `${Date.now()}${process.pid}${++personCounter}`;
+  return { id: n, email: `paula.${n}@example.com`, name };
+}
+
+const LIMITS = {
+  SIGNIN_MAX_ATTEMPTS_PER_IP: '10000',
+  SIGNIN_MAX_FAILURES_PER_EMAIL: '100',
+  SIGNUP_MAX_PER_IP: '10000',
+};
+
+/** Replays the app's requests, recording their paths; every one must succeed. */
+function appRequests(server: TestServer) {
+  const paths: string[] = [];
+  async function send(
+    method: 'GET' | 'POST',
+    url: string,
+    payload?: object,
+    headers?: SessionCredentials,
+  ): Promise<LightMyRequestResponse> {
+    paths.push(url);
+    const response = await server.request({ method, url: `/api${url}`, payload, headers });
+    if (response.statusCode !== 200) {
+      throw new Error(`${url} answered ${response.statusCode}: ${response.body}`);
+    }
+    return response;
+  }
+  return { paths, send };
+}
+
+async function simulatorPost<T>(server: ListeningServer, path: string, body: object): Promise<T> {
+  const response = await fetch(`${server.url}/api/dev/identity${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** The app's Facebook sign-in, after Facebook Login handed it an access token. */
+async function facebookSignIn(server: TestServer, token: string) {
+  const { paths, send } = appRequests(server);
+  const account = (await send('POST', '/users/facebook', { token })).json<FacebookAnswer>().user;
+  const password = derivedPassword(account.facebook_id);
+  if (account.create) {
+    await send('POST', '/auth', { ...account, password, password_confirmation: password });
+  }
+  const signIn = await send('POST', '/auth/sign_in', {
+    email: account.email,
+    password,
+    provider: 'email',
+  });
+  const headers = credentialsOf(signIn);
+  const id = signIn.json().data.id as number;
+  if (account.create) {
+    const welcome = { title: 'Bem-vindo', subtitle: 'Iniciou no ORVA', image: 'star', user_id: id };
+    await send('POST', '/activities', welcome, headers);
+  }
+  const options = (await send('GET', `/users/${id}/options`, undefined, headers)).json().response;
+  return { paths, account, id, headers, options, user: signIn.json().data };
+}
+
+/** The app's Google sign-in, after Google Sign-In handed it `idToken` and `user`. */
+async function googleSignIn(server: TestServer, result: { idToken: string; user: GoogleUser }) {
+  const { paths, send } = appRequests(server);
+  const answer = (
+    await send('POST', '/users/user_google', { ...result.user, idToken: result.idToken })
+  ).json<GoogleAnswer>();
+  expect(answer.success).toBe(true);
+  const password = derivedPassword(result.user.id);
+  let created;
+  if (answer.user.create) {
+    const account = {
+      ...result.user,
+      password,
+      password_confirmation: password,
+      avatar: result.user.photo,
+    };
+    created = (await send('POST', '/auth', account)).json().data;
+  }
+  const signIn = await send('POST', '/auth/sign_in', {
+    email: result.user.email,
+    password,
+    provider: 'email',
+  });
+  const headers = credentialsOf(signIn);
+  const id = answer.user.id;
+  if (answer.user.create) {
+    const welcome = { title: 'Bem-vindo', subtitle: 'Iniciou no ORVA', image: 'star', user_id: id };
+    await send('POST', '/activities', welcome, headers);
+  }
+  const options = (await send('GET', `/users/${id}/options`, undefined, headers)).json().response;
+  return { paths, answer, id, headers, options, user: created ?? signIn.json().data };
+}
+
+const signInWith = (server: TestServer, email: string, password: string) =>
+  server.request({
+    method: 'POST',
+    url: '/api/auth/sign_in',
+    payload: { email, password, provider: 'email' },
+  });
+
+describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
+  let server: ListeningServer;
+  beforeAll(async () => {
+    if (!backend.skip) server = await startListeningServer(backend, LIMITS);
+  });
+  afterAll(() => server?.close());
+
+  const simulator = () => server.app.ctx.simulator!;
+  const facebookToken = (person: SimulatedFacebookTokenBody) =>
+    simulatorPost<{ accessToken: string }>(server, '/facebook/token', person).then(
+      (answer) => answer.accessToken,
+    );
+  const googleResult = (person: SimulatedFacebookTokenBody) =>
+    simulatorPost<SimulatedGoogleTokenAnswer>(server, '/google/token', person);
+  const accountsWith = (email: string) =>
+    server.db.kysely.selectFrom('users').selectAll().where('email', '=', email).execute();
+
+  it.skipIf(backend.skip)(
+    'signs a new Facebook user up and in, then back in, as the app asks',
+    async () => {
+      const person = newPerson('Paula Ribeiro');
+      const first = await facebookSignIn(server, await facebookToken(person));
+      expect(first.paths).toEqual([
+        '/users/facebook',
+        '/auth',
+        '/auth/sign_in',
+        '/activities',
+        `/users/${first.id}/options`,
+      ]);
+      expect(first.account).toMatchObject({
+        id: first.id,
+        facebook_id: person.id,
+        email: person.email,
+        name: 'Paula Ribeiro',
+        create: true,
+      });
+      expect(first.account.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/dev\/identity\//);
+      expect(first.options.activities.map((a: { title: string }) => a.title)).toEqual([
+        'Bem-vindo',
+      ]);
+
+      const again = await facebookSignIn(server, await facebookToken(person));
+      expect(again.paths).toEqual([
+        '/users/facebook',
+        '/auth/sign_in',
+        `/users/${first.id}/options`,
+      ]);
+      expect(again.account.create).toBe(false);
+      expect(again.id).toBe(first.id);
+      const [row] = await accountsWith(person.email);
+      expect(row!.password_hash).toBeNull();
+    },
+  );
+
+  it.skipIf(backend.skip)('signs an existing Google user in with three requests', async () => {
+    const person = newPerson('Rafael Gomes');
+    const first = await googleSignIn(server, await googleResult(person));
+    expect(first.paths).toEqual([
+      '/users/user_google',
+      '/auth',
+      '/auth/sign_in',
+      '/activities',
+      `/users/${first.id}/options`,
+    ]);
+    expect(first.user).toMatchObject({ id: first.id, email: person.email, name: 'Rafael Gomes' });
+    expect(first.user.avatar).toMatch(/\/api\/dev\/identity\/photos\/RG\.svg$/);
+
+    const again = await googleSignIn(server, await googleResult(person));
+    expect(again.paths).toEqual([
+      '/users/user_google',
+      '/auth/sign_in',
+      `/users/${first.id}/options`,
+    ]);
+    expect(again.user.id).toBe(first.id);
+  });
+
+  it.skipIf(backend.skip)('gives one account to simultaneous first sign-ins', async () => {
+    const person = newPerson();
+    const tokens = await Promise.all(Array.from({ length: 6 }, () => facebookToken(person)));
+    const answers = await Promise.all(
+      tokens.map((token) =>
+        server.request({ method: 'POST', url: '/api/users/facebook', payload: { token } }),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(6).fill(200));
+    expect(new Set(answers.map((a) => a.json().user.id)).size).toBe(1);
+    expect(await accountsWith(person.email)).toHaveLength(1);
+  });
+
+  describe('refuses Google tokens that do not hold up', () => {
+    async function craftedToken(make: (claims: Record<string, unknown>) => Promise<string>) {
+      const now = Math.floor(Date.now() / 1000);
+      const person = newPerson();
+      const claims = {
+        iss: server.settings.GOOGLE_ISSUERS[0],
+        aud: server.settings.GOOGLE_CLIENT_IDS[0],
+        sub: person.id,
+        email: person.email,
+        email_verified: true,
+        iat: now,
+        exp: now + 3600,
+      };
+      return { person, idToken: await make(claims) };
+    }
+    const publicJwk = async (): Promise<JWK> =>
+      (await (await fetch(`${server.url}/api/dev/identity/google/jwks`)).json()).keys[0];
+
+    const cases: [string, (claims: Record<string, unknown>) => Promise<string>][] = [
+      ['wrong audience', (c) => simulator().googleIdToken(person(c), { aud: 'outro.apps.x' })],
+      ['wrong issuer', (c) => simulator().googleIdToken(person(c), { iss: 'https://evil' })],
+      [
+        'expired',
+        (c) =>
+          simulator().googleIdToken(person(c), {
+            iat: (c.iat as number) - 7200,
+            exp: (c.iat as number) - 3600,
+          }),
+      ],
+      [
+        'alg none',
+        async (c) =>
+          `${base64url.encode(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64url.encode(JSON.stringify(c))}.`,
+      ],
+      [
+        'HS256 signed with the public key',
+        async (c) => {
+          const jwk = await publicJwk();
+          const pem = await exportSPKI(
+            (await importJWK(jwk, 'RS256', { extractable: true })) as CryptoKey,
+          );
+          return new SignJWT(c)
+            .setProtectedHeader({ alg: 'HS256', kid: jwk.kid! })
+            .sign(new TextEncoder().encode(pem));
+        },
+      ],
+      [
+        'unknown key id',
+        async (c) => {
+          const { privateKey } = await generateKeyPair('RS256');
+          return new SignJWT(c)
+            .setProtectedHeader({ alg: 'RS256', kid: 'chave-desconhecida' })
+            .sign(privateKey);
+        },
+      ],
+      ['another user id', (c) => simulator().googleIdToken({ ...person(c), id: '999' })],
+      ['another e-mail', (c) => simulator().googleIdToken({ ...person(c), email: 'o@x.com' })],
+    ];
+    function person(claims: Record<string, unknown>) {
+      return { id: claims.sub as string, email: claims.email as string, name: 'Teste' };
+    }
+
+    it.skipIf(backend.skip).each(cases)('%s → 401 and no account', async (_, make) => {
+      const { person: who, idToken } = await craftedToken(make);
+      const response = await server.request({
+        method: 'POST',
+        url: '/api/users/user_google',
+        payload: { ...who, photo: null, idToken },
+      });
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({
+        success: false,
+        errors: { idToken: ['O Google não confirmou este acesso. Entre novamente.'] },
+      });
+      expect(await accountsWith(who.email)).toHaveLength(0);
+    });
+
+    it.skipIf(backend.skip)('refuses a Google record without its ID token', async () => {
+      const { user } = await googleResult(newPerson());
+      const response = await server.request({
+        method: 'POST',
+        url: '/api/users/user_google',
+        payload: user,
+      });
+      expect(response.statusCode).toBe(422);
+      expect(response.json().errors.idToken).toEqual(['não pode ficar em branco']);
+    });
+  });
+
+  it.skipIf(backend.skip).each([
+    ['a token of another Facebook app', { appId: 'outro-app' }],
+    ['a /me answer about someone else', { profileId: '424242' }],
+    ['a token Facebook never issued', null],
+  ])('refuses %s with 401 and no account', async (_, misbehaviour) => {
+    const person = newPerson();
+    const token = misbehaviour
+      ? simulator().issueFacebookToken(person, misbehaviour)
+      : 'EAAB-nunca-emitido';
+    const response = await server.request({
+      method: 'POST',
+      url: '/api/users/facebook',
+      payload: { token },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(response.json().errors.token).toEqual([
+      'O Facebook não confirmou este acesso. Entre novamente.',
+    ]);
+    expect(await accountsWith(person.email)).toHaveLength(0);
+  });
+
+  describe('the derived password', () => {
+    it.skipIf(backend.skip)('signs in once per verified sign-in, never on its own', async () => {
+      const person = newPerson();
+      const { account } = await facebookSignIn(server, await facebookToken(person));
+      const password = derivedPassword(person.id);
+      expect((await signInWith(server, account.email, password)).statusCode).toBe(401);
+
+      await server.request({
+        method: 'POST',
+        url: '/api/users/facebook',
+        payload: { token: await facebookToken(person) },
+      });
+      expect((await signInWith(server, account.email, password)).statusCode).toBe(200);
+      const reused = await signInWith(server, account.email, password);
+      expect(reused.statusCode).toBe(401);
+      expect(reused.json().errors).toEqual([
+        'E-mail ou senha inválidos. Confira e tente novamente.',
+      ]);
+    });
+
+    it.skipIf(backend.skip)('is refused once the ticket has expired', async () => {
+      const person = newPerson();
+      const { account } = await facebookSignIn(server, await facebookToken(person));
+      await server.request({
+        method: 'POST',
+        url: '/api/users/facebook',
+        payload: { token: await facebookToken(person) },
+      });
+      await server.db.kysely
+        .updateTable('signin_tickets')
+        .set({ expires_at: Date.now() - 1 })
+        .where('user_id', '=', account.id)
+        .execute();
+      const response = await signInWith(server, account.email, derivedPassword(person.id));
+      expect(response.statusCode).toBe(401);
+    });
+
+    it.skipIf(backend.skip)(
+      'opens only the account of the identity, even for the same digits at the other provider',
+      async () => {
+        const digits = newPerson().id;
+        const onFacebook = { id: digits, email: `fb.${digits}@example.com`, name: 'Fê' };
+        const onGoogle = { id: digits, email: `gg.${digits}@example.com`, name: 'Gê' };
+        const facebookUser = await facebookSignIn(server, await facebookToken(onFacebook));
+        const googleUser = await googleSignIn(server, await googleResult(onGoogle));
+        expect(googleUser.id).not.toBe(facebookUser.id);
+
+        const other = newPerson();
+        const otherUser = await facebookSignIn(server, await facebookToken(other));
+        // A ticket is open for the Google account only.
+        await server.request({
+          method: 'POST',
+          url: '/api/users/user_google',
+          payload: {
+            ...(await googleResult(onGoogle)).user,
+            idToken: (await googleResult(onGoogle)).idToken,
+          },
+        });
+        const password = derivedPassword(digits);
+        for (const email of [onFacebook.email, otherUser.account.email]) {
+          expect((await signInWith(server, email, password)).statusCode).toBe(401);
+        }
+        expect((await signInWith(server, onGoogle.email, password)).statusCode).toBe(200);
+        const identities = await server.db.kysely
+          .selectFrom('identities')
+          .select(['provider', 'user_id'])
+          .where('provider_user_id', '=', digits)
+          .orderBy('provider')
+          .execute();
+        expect(identities).toEqual([
+          { provider: 'facebook', user_id: facebookUser.id },
+          { provider: 'google', user_id: googleUser.id },
+        ]);
+      },
+    );
+
+    it.skipIf(backend.skip)(
+      'lets exactly one of sixteen simultaneous sign-ins through',
+      async () => {
+        const person = newPerson();
+        const { account } = await facebookSignIn(server, await facebookToken(person));
+        await server.request({
+          method: 'POST',
+          url: '/api/users/facebook',
+          payload: { token: await facebookToken(person) },
+        });
+        const answers = await Promise.all(
+          Array.from({ length: 16 }, () =>
+            signInWith(server, account.email, derivedPassword(person.id)),
+          ),
+        );
+        expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
+        expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(15);
+      },
+    );
+
+    it.skipIf(backend.skip)(
+      'completes a reserved account only while its ticket is open',
+      async () => {
+        const person = newPerson();
+        const token = await facebookToken(person);
+        const { user } = (
+          await server.request({ method: 'POST', url: '/api/users/facebook', payload: { token } })
+        ).json<FacebookAnswer>();
+        const password = derivedPassword(person.id);
+        const signUpAs = (secret: string) =>
+          server.request({
+            method: 'POST',
+            url: '/api/auth',
+            payload: { ...user, password: secret, password_confirmation: secret },
+          });
+        const taken = { status: 'error', errors: { email: ['já está em uso'] } };
+        const guessed = await signUpAs('uma-senha-qualquer');
+        expect(guessed.statusCode).toBe(422);
+        expect(guessed.json()).toEqual(taken);
+        expect((await signInWith(server, person.email, password)).statusCode).toBe(401);
+
+        await server.db.kysely
+          .updateTable('signin_tickets')
+          .set({ expires_at: Date.now() - 1 })
+          .where('user_id', '=', user.id)
+          .execute();
+        expect((await signUpAs(password)).json()).toEqual(taken);
+        const [row] = await accountsWith(person.email);
+        expect(row).toMatchObject({ id: user.id, reserved: 1, password_hash: null });
+      },
+    );
+  });
+
+  describe('accounts that already hold the e-mail', () => {
+    it.skipIf(backend.skip)(
+      'hands a pre-registered account to the verified owner and shuts the squatter out',
+      async () => {
+        const victim = newPerson('Vitória Alves');
+        const squatter = await signUp(server, {
+          email: victim.email,
+          password: 'senha-do-invasor',
+        });
+        const squatterFacebook = { ...newPerson(), email: victim.email };
+        // Facebook does not prove e-mails, so it cannot claim the address either.
+        const facebookAnswer = await server.request({
+          method: 'POST',
+          url: '/api/users/facebook',
+          payload: { token: await facebookToken(squatterFacebook) },
+        });
+        expect(facebookAnswer.statusCode).toBe(409);
+
+        const owner = await googleSignIn(server, await googleResult(victim));
+        expect(owner.paths).toEqual([
+          '/users/user_google',
+          '/auth/sign_in',
+          `/users/${squatter.user.id}/options`,
+        ]);
+        expect(owner.answer.user).toMatchObject({ id: squatter.user.id, create: false });
+
+        const validate = await server.request({
+          method: 'GET',
+          url: '/api/auth/validate_token',
+          headers: squatter.headers,
+        });
+        expect(validate.statusCode).toBe(401);
+        expect((await signInWith(server, victim.email, 'senha-do-invasor')).statusCode).toBe(401);
+      },
+    );
+
+    it.skipIf(backend.skip)('never links an address the provider has not verified', async () => {
+      const existing = await signUp(server);
+      const person = { ...newPerson(), email: existing.email };
+      const idToken = await simulator().googleIdToken(person, { email_verified: false });
+      const response = await server.request({
+        method: 'POST',
+        url: '/api/users/user_google',
+        payload: { ...person, photo: null, idToken },
+      });
+      expect(response.statusCode).toBe(409);
+      expect(response.json().errors.email[0]).toMatch(/^Já existe uma conta com este e-mail\./);
+      expect((await signInWith(server, existing.email, existing.password)).statusCode).toBe(200);
+    });
+  });
+
+  it.skipIf(backend.skip)('lists test people for the development sign-in sheet', async () => {
+    const response = await server.request({ method: 'GET', url: '/api/dev/identity' });
+    const { facebook, google } = response.json();
+    expect(facebook.length).toBeGreaterThanOrEqual(2);
+    expect(google.length).toBeGreaterThanOrEqual(2);
+    const person = google[0];
+    const signed = await googleSignIn(server, await googleResult(person));
+    expect(signed.user.email).toBe(person.email);
+    const photo = await fetch(person.photo);
+    expect(photo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+});
+
+describe.each(backends())('identity providers out of reach on $name', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    if (backend.skip) return;
+    const closed = `http://127.0.0.1:${await freePort()}`;
+    server = await startTestServer(backend, {
+      FACEBOOK_GRAPH_URL: `${closed}/graph`,
+      GOOGLE_JWKS_URL: `${closed}/jwks`,
+    });
+  });
+  afterAll(() => server?.close());
+
+  it.skipIf(backend.skip)('answers 503 and creates no account', async () => {
+    const simulator = server.app.ctx.simulator!;
+    const person = newPerson();
+    const answers = [
+      await server.request({
+        method: 'POST',
+        url: '/api/users/facebook',
+        payload: { token: simulator.issueFacebookToken(person) },
+      }),
+      await server.request({
+        method: 'POST',
+        url: '/api/users/user_google',
+        payload: { ...person, idToken: await simulator.googleIdToken(person) },
+      }),
+    ];
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(503);
+      expect(answer.json().errors.provider[0]).toMatch(
+        /^Não foi possível falar com o (Facebook|Google) agora\./,
+      );
+    }
+    const rows = await server.db.kysely
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', person.email)
+      .execute();
+    expect(rows).toHaveLength(0);
+  });
+});
+
+describe.each(backends())('real identity providers on $name', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    if (backend.skip) return;
+    server = await startTestServer(backend, {
+      IDENTITY_PROVIDERS: 'real',
+      FACEBOOK_APP_ID: '1234',
+      FACEBOOK_APP_SECRET: 'segredo-do-app',
+      GOOGLE_CLIENT_IDS: 'orva.apps.googleusercontent.com',
+    });
+  });
+  afterAll(() => server?.close());
+
+  it.skipIf(backend.skip)('serves no simulator', async () => {
+    expect(server.app.ctx.simulator).toBeUndefined();
+    const response = await server.request({ method: 'GET', url: '/api/dev/identity' });
+    expect(response.statusCode).toBe(404);
+  });
+});
