@@ -76,7 +76,10 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       await api.register(alarmRoutes, ctx);
       await api.register(socialRoutes, ctx);
       await api.register(paymentRoutes, ctx);
-      if (ctx.simulator) await api.register(devIdentityRoutes, { simulator: ctx.simulator });
+      // Its Graph requests carry tokens and the app secret in the query: keep them out of the logs.
+      if (ctx.simulator) {
+        await api.register(devIdentityRoutes, { simulator: ctx.simulator, logLevel: 'warn' });
+      }
     },
     { prefix: '/api' },
   );

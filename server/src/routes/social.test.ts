@@ -153,7 +153,8 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
     'signs a new Facebook user up and in, then back in, as the app asks',
     async () => {
       const person = newPerson('Paula Ribeiro');
-      const first = await facebookSignIn(server, await facebookToken(person));
+      const token = await facebookToken(person);
+      const first = await facebookSignIn(server, token);
       expect(first.paths).toEqual([
         '/users/facebook',
         '/auth',
@@ -183,6 +184,10 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
       expect(again.id).toBe(first.id);
       const [row] = await accountsWith(person.email);
       expect(row!.password_hash).toBeNull();
+      const logs = server.logs.join('');
+      for (const secret of [token, server.settings.FACEBOOK_APP_SECRET]) {
+        expect(logs).not.toContain(secret);
+      }
     },
   );
 
@@ -329,6 +334,19 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
       'O Facebook não confirmou este acesso. Entre novamente.',
     ]);
     expect(await accountsWith(person.email)).toHaveLength(0);
+  });
+
+  it.skipIf(backend.skip)('asks for the e-mail Facebook did not share', async () => {
+    const person = { ...newPerson(), email: '' };
+    const response = await server.request({
+      method: 'POST',
+      url: '/api/users/facebook',
+      payload: { token: simulator().issueFacebookToken(person) },
+    });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors.email).toEqual([
+      'O Facebook não informou seu e-mail. Permita o acesso ao e-mail e tente novamente.',
+    ]);
   });
 
   describe('the derived password', () => {
