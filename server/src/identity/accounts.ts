@@ -7,7 +7,7 @@ import { Refusal } from '../http/refusal';
 import { normaliseEmail } from '../routes/auth';
 import type { VerifiedIdentity } from './verified';
 
-export type UserRow = Selectable<UsersTable>;
+type UserRow = Selectable<UsersTable>;
 
 export interface IdentityAccount {
   user: UserRow;

@@ -39,7 +39,7 @@ interface IssuedFacebookToken {
 }
 
 /** A Graph answer: its status and body. */
-export interface GraphAnswer {
+interface GraphAnswer {
   status: number;
   body: unknown;
 }

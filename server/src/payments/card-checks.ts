@@ -2,7 +2,7 @@ import type { CardBrand, SaveCardBody } from '@orva/contract';
 import type { CardDetails } from './gateway';
 
 /** The Luhn checksum that every card number carries in its last digit. */
-export function passesLuhn(number: string): boolean {
+function passesLuhn(number: string): boolean {
   let sum = 0;
   for (let i = 0; i < number.length; i++) {
     let digit = Number(number[number.length - 1 - i]);
@@ -15,7 +15,7 @@ export function passesLuhn(number: string): boolean {
   return sum % 10 === 0;
 }
 
-export function brandOf(number: string): CardBrand | undefined {
+function brandOf(number: string): CardBrand | undefined {
   if (/^4/.test(number)) return 'visa';
   if (/^(5[1-5]|222[1-9]|22[3-9]|2[3-6]|27[01]|2720)/.test(number)) return 'mastercard';
   return undefined;

@@ -21,12 +21,12 @@ import { GatewayRefusal, GatewayUnavailable } from '../payments/gateway';
 import { presentUser } from '../present';
 
 /** A refusal the app shows as it stands: a success status, `success` false and a message. */
-export const refusedWith = (message: string): PaymentRefusal => ({
+const refusedWith = (message: string): PaymentRefusal => ({
   success: false,
   errors: { message },
 });
 
-export const gatewayUnavailable = () =>
+const gatewayUnavailable = () =>
   new Refusal(
     503,
     refusedWith('O serviço de pagamentos não respondeu. Nada foi cobrado; tente mais tarde.'),
