@@ -6,7 +6,7 @@ import { SettingsError, loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.DATABASE_URL);
+  const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
   await migrate(db);
   await seed(db);
   const app = await buildApp({ settings, db });

@@ -33,6 +33,8 @@ const settingsSchema = z.object({
     .regex(/^(sqlite:|postgres(ql)?:\/\/)/, 'must start with sqlite: or postgres://')
     .default(`sqlite:${path.join(serverRoot, 'data', 'orva.sqlite')}`),
   /** Key of the HMAC under which access tokens are stored. */
+  /** Connections each process keeps to PostgreSQL. */
+  DATABASE_POOL_SIZE: integer(1, 500).default(10),
   TOKEN_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
   TOKEN_IDLE_DAYS: integer(1, 3650).default(90),
   MAX_CLIENTS_PER_USER: integer(1, 1000).default(10),

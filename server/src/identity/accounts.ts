@@ -58,6 +58,15 @@ async function findOrReserve(
   trx: Kysely<Database>,
   identity: VerifiedIdentity,
 ): Promise<IdentityAccount> {
+  // The e-mail is looked up before the identity: a first sign-in of the same person that
+  // commits between the two reads then shows up as the linked identity, never as a stranger
+  // holding the address.
+  const email = normaliseEmail(identity.email);
+  const holder = await trx
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', email)
+    .executeTakeFirst();
   const linked = await trx
     .selectFrom('identities')
     .innerJoin('users', 'users.id', 'identities.user_id')
@@ -67,12 +76,6 @@ async function findOrReserve(
     .executeTakeFirst();
   if (linked) return { user: linked, create: linked.reserved === 1, tookOver: false };
 
-  const email = normaliseEmail(identity.email);
-  const holder = await trx
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', email)
-    .executeTakeFirst();
   const now = Date.now();
   let user: UserRow;
   let tookOver = false;

@@ -81,11 +81,13 @@ export async function startTestServer(
     NODE_ENV: 'test',
     LOG_LEVEL: 'info',
     DATABASE_URL: database.url,
+    // Many suites run at once on one PostgreSQL; a few connections each keep them under its limit.
+    DATABASE_POOL_SIZE: '4',
     TOKEN_SECRET: randomBytes(32).toString('hex'),
     MEDIA_DIR: path.resolve(import.meta.dirname, '../../media-short'),
     ...env,
   });
-  const db = openDatabase(settings.DATABASE_URL);
+  const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
   await migrate(db);
   await seed(db);
   const logs: string[] = [];
