@@ -129,3 +129,46 @@ test.describe('back button', () => {
     await expect(scene(page, 'categories')).toHaveCount(0);
   });
 });
+
+test.describe('scene table', () => {
+  test.beforeEach(async ({ page, server }) => {
+    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    await storeCredentials(page, credentials);
+    await page.goto(server.origin);
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  for (const [key, backControl] of [
+    ['category', false],
+    ['audio', false],
+    ['alarms', false],
+    ['modalLevel', false],
+    ['card', true],
+    ['donatePremium', true],
+    ['inviteFriend', true],
+    ['formProfile', true],
+  ] as const) {
+    test(`${key} is stacked under the logo title, ${backControl ? 'with' : 'without'} a back control`, async ({
+      page,
+    }) => {
+      await page.getByRole('button', { name: key, exact: true }).click();
+      await expect(scene(page, key)).toBeVisible();
+
+      await expect(page.getByRole('img', { name: 'ORVA' }).last()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+      await expect(page.getByRole('link', { name: /^Voltar/ })).toHaveCount(backControl ? 1 : 0);
+      if (backControl) {
+        await page.getByRole('link', { name: /^Voltar/ }).click();
+        await expect(scene(page, 'categories')).toBeVisible();
+      }
+    });
+  }
+
+  test('donate shows the same screen inside the drawer, under the menu button', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'donate', exact: true }).click();
+    await expect(scene(page, 'donate')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+});

@@ -19,6 +19,11 @@ const SOURCES = [
   'mobile/metro.config.cjs',
   'mobile/package.json',
   'mobile/scripts/export-web.mjs',
+  // Expo reads build-time settings from these as well as from the environment.
+  'mobile/.env',
+  'mobile/.env.local',
+  'mobile/.env.production',
+  'mobile/.env.production.local',
   'contract/src',
   'package-lock.json',
 ];

@@ -74,12 +74,13 @@ const DRAWER_WIDTH = 250;
 function stackOptions(key: StackSceneKey): NativeStackNavigationOptions {
   const scene = SCENE_TABLE[key];
   if (scene.titleBar === 'none') return { headerShown: false };
-  return {
+  const title: NativeStackNavigationOptions = {
     headerTitle: () => <TitleLogo />,
     headerTitleAlign: 'center',
-    headerBackVisible: scene.backControl,
-    headerBackButtonDisplayMode: 'minimal',
   };
+  if (!scene.backControl) return { ...title, headerBackVisible: false, headerLeft: () => null };
+  // The title is the back control's label; without it, it is named after the drawer container.
+  return { ...title, headerBackButtonDisplayMode: 'minimal', headerBackTitle: 'Voltar' };
 }
 
 function DrawerContainer() {

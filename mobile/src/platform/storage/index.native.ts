@@ -10,8 +10,8 @@ export const plainStorage: KeyValueStore = {
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
-// The keystore accepts only [A-Za-z0-9._-] in key names; other characters are escaped as _XX.
-function secureKey(key: string): string {
+/** The keystore accepts only [A-Za-z0-9._-] in key names; other characters become _XX. */
+export function secureKey(key: string): string {
   return key.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }
 
