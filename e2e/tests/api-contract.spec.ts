@@ -1,5 +1,6 @@
 import {
   activityRecordSchema,
+  alarmRecordSchema,
   audioRecordSchema,
   categoryRecordSchema,
   categoryWithAudiosSchema,
@@ -7,6 +8,8 @@ import {
   optionsRecordSchema,
   supporterRecordSchema,
   userRecordSchema,
+  type SimulatedFacebookTokenAnswer,
+  type SimulatedGoogleTokenAnswer,
   type ValidateTokenAnswer,
 } from '@orva/contract';
 import { createApiClient } from '../../mobile/src/api/ApiClient';
@@ -141,6 +144,94 @@ test.describe('ApiClient against the backend', () => {
     expect(userRecordSchema.parse(updated.data.data)).toMatchObject({
       name: 'Ana Clara',
       gender: 'female',
+    });
+  });
+
+  test('reminder alarms: list, create, conflict, update and destroy', async ({ server }) => {
+    const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
+    Object.assign(api.http.defaultHeaders, credentials);
+
+    const created = await api.alarm.createAlarm('07:30', user.id, 1, true);
+    if (!created.data.success) throw new Error('the alarm was refused');
+    const alarm = alarmRecordSchema.parse(created.data.alarm);
+
+    const clash = await api.alarm.createAlarm('07:30', user.id, 2, true);
+    expect(clash.data.success).toBe(false);
+
+    const updated = await api.alarm.updateAlarm(alarm.id, '08:15', false);
+    expect(updated.data).toMatchObject({ success: true, alarm: { hour: '08:15', active: false } });
+    const listed = await api.alarm.listAlarms(user.id, 1);
+    expect(listed.data.alarms.map((a) => alarmRecordSchema.parse(a).id)).toEqual([alarm.id]);
+
+    expect((await api.alarm.destroy(alarm.id)).data.success).toBe(true);
+    expect((await api.alarm.listAlarms(user.id, 1)).data.alarms).toEqual([]);
+  });
+
+  test('card donation: customer, card, bill and saved cards', async ({ server }) => {
+    const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
+    Object.assign(api.http.defaultHeaders, credentials);
+
+    const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
+    if (!customer.data.success) throw new Error(customer.data.errors.message);
+    const customerInternalId = userRecordSchema.parse(customer.data.user).customerInternalId!;
+
+    const card = await api.galaxpay.saveCard({
+      user_id: user.id,
+      card: {
+        number: '4111 1111 1111 1111',
+        holder: 'ANA SOUZA',
+        expiryMonth: '12',
+        expiryYear: String(new Date().getFullYear() + 2),
+        cvv: '123',
+        brand: 'visa',
+      },
+    });
+    if (!card.data.success) throw new Error(card.data.errors.message);
+
+    const bill = await api.galaxpay.createPaymentBill({
+      value: 10,
+      recurrence: false,
+      user_id: user.id,
+      card: { customerInternalId, cardInternalId: card.data.response.cardInternalId },
+    });
+    if (!bill.data.success) throw new Error(bill.data.errors.message);
+    userRecordSchema.parse(bill.data.response.user);
+
+    const cards = await api.galaxpay.getCards({ id: user.id });
+    expect(cards.data.cards).toEqual([
+      { cardInternalId: card.data.response.cardInternalId, brand: 'visa', last4: '1111' },
+    ]);
+  });
+
+  test('Facebook and Google identities are verified and answered as the app reads them', async ({
+    server,
+  }) => {
+    const api = createApiClient(new HttpClient(server.apiBaseUrl));
+    const simulator = `${server.apiBaseUrl}/dev/identity`;
+    const post = async <T>(path: string, body: unknown) =>
+      (await fetch(simulator + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json())) as T;
+
+    const { accessToken } = await post<SimulatedFacebookTokenAnswer>('/facebook/token', {
+      id: '1234567890',
+      email: 'face@example.com',
+      name: 'Carla Dias',
+    });
+    const facebook = await api.login.signInFacebook({ token: accessToken });
+    expect(facebook.data.user).toMatchObject({ facebook_id: '1234567890', create: true });
+
+    const google = await post<SimulatedGoogleTokenAnswer>('/google/token', {
+      id: '9876543210',
+      email: 'gugu@example.com',
+      name: 'Davi Nunes',
+    });
+    const answer = await api.user.fetchUserGoogle({ ...google.user, idToken: google.idToken });
+    expect(answer.data).toMatchObject({
+      success: true,
+      user: { email: 'gugu@example.com', create: true },
     });
   });
 
