@@ -121,5 +121,3 @@ export function createApiClient(http: HttpClient) {
     },
   };
 }
-
-export type ApiClient = ReturnType<typeof createApiClient>;

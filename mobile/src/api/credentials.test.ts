@@ -1,6 +1,6 @@
 import { secureStorage } from '../platform/testing/storage';
 import { stubFetch } from '../testing/fetchStub';
-import { apiClient } from './index';
+import { ApiClient } from './index';
 import {
   FACEBOOK_ACCESS_DATA_KEY,
   getLocalToken,
@@ -22,7 +22,7 @@ describe('onSignin', () => {
     const sent = stubFetch(() => ({ body: { response: {} } }));
 
     await onSignin({ headers: signInHeaders });
-    await apiClient.user.options(7);
+    await ApiClient.user.options(7);
 
     expect(secureStorage.log).toEqual(['setItem access-token', 'setItem client', 'setItem uid']);
     expect(Object.fromEntries(secureStorage.values)).toEqual(signInHeaders);
@@ -42,7 +42,7 @@ describe('onSignin', () => {
 
       const order = ['access-token', 'client', 'uid'];
       expect([...secureStorage.values.keys()]).toEqual(order.slice(0, order.indexOf(failing)));
-      expect(apiClient.http.defaultHeaders).toEqual({});
+      expect(ApiClient.http.defaultHeaders).toEqual({});
     },
   );
 
@@ -57,13 +57,13 @@ describe('onSignin', () => {
 describe('onSignout', () => {
   it('removes the four keys in order, then empties every default header', async () => {
     secureStorage.reset({ ...signInHeaders, [FACEBOOK_ACCESS_DATA_KEY]: 'fb' });
-    apiClient.http.defaultHeaders['x-other'] = 'kept until sign-out';
+    ApiClient.http.defaultHeaders['x-other'] = 'kept until sign-out';
     await onSignin({ headers: signInHeaders });
     secureStorage.log.length = 0;
     const sent = stubFetch();
 
     await onSignout();
-    await apiClient.supporter.get();
+    await ApiClient.supporter.get();
 
     expect(secureStorage.log).toEqual([
       'removeItem access-token',
@@ -72,7 +72,7 @@ describe('onSignout', () => {
       `removeItem ${FACEBOOK_ACCESS_DATA_KEY}`,
     ]);
     expect(secureStorage.values.size).toBe(0);
-    expect(apiClient.http.defaultHeaders).toEqual({});
+    expect(ApiClient.http.defaultHeaders).toEqual({});
     expect(Object.keys(sent[0]!.headers).sort()).toEqual(['Accept']);
   });
 
@@ -83,7 +83,7 @@ describe('onSignout', () => {
     await expect(onSignout()).rejects.toThrow();
 
     expect([...secureStorage.values.keys()]).toEqual(['client', 'uid']);
-    expect(apiClient.http.defaultHeaders).toMatchObject(signInHeaders);
+    expect(ApiClient.http.defaultHeaders).toMatchObject(signInHeaders);
   });
 });
 
@@ -96,7 +96,7 @@ describe('stored credentials', () => {
       client: 'cli-2',
       uid: 'bia@x.br',
     });
-    expect(apiClient.http.defaultHeaders).toEqual({});
+    expect(ApiClient.http.defaultHeaders).toEqual({});
   });
 
   it('reads nothing on a fresh install', async () => {

@@ -5,7 +5,7 @@ import {
 } from '@orva/contract';
 import { secureStorage } from '../platform/storage';
 import type { GetLocalTokenRecord, ValidateTokenRequest } from '../store/actionTypes';
-import { apiClient } from './index';
+import { ApiClient } from './index';
 import { getWithCredentials } from './sessionRequests';
 
 export const FACEBOOK_ACCESS_DATA_KEY = '@Facebook:accessData';
@@ -31,7 +31,7 @@ export async function onSignin(response: {
 }): Promise<void> {
   const credentials = credentialsFrom(response.headers);
   await storeCredentials(credentials);
-  Object.assign(apiClient.http.defaultHeaders, credentials);
+  Object.assign(ApiClient.http.defaultHeaders, credentials);
 }
 
 /** Forgets the stored credentials and every default header; the backend is not told. */
@@ -39,7 +39,7 @@ export async function onSignout(): Promise<void> {
   for (const key of [...CREDENTIAL_HEADERS, FACEBOOK_ACCESS_DATA_KEY]) {
     await secureStorage.removeItem(key);
   }
-  const headers = apiClient.http.defaultHeaders;
+  const headers = ApiClient.http.defaultHeaders;
   for (const name of Object.keys(headers)) delete headers[name];
 }
 

@@ -29,7 +29,7 @@ export function AppRoot() {
   // Without its fonts the app still works, in the platform's font.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <Provider store={appStore as never}>
+    <Provider store={appStore}>
       <GestureHandlerRootView style={styles.root}>
         <SceneRouter />
         <BackButtonBridge />

@@ -1,4 +1,10 @@
-import { combineReducers, configureStore, Tuple, type Action } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  Tuple,
+  type Action,
+  type EnhancedStore,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { deferredDispatch } from './deferredDispatch';
 import { audios } from './slices/audios';
@@ -39,7 +45,7 @@ export interface AppDispatch {
   <A extends Action>(action: A): A;
 }
 
-export type AppStore = { dispatch: AppDispatch; getState: () => AppState };
+export type AppStore = Omit<EnhancedStore<AppState>, 'dispatch'> & { dispatch: AppDispatch };
 
 /** The one application store: nine slices, no persistence, one asynchronous middleware. */
 export function createAppStore(): AppStore {
@@ -50,7 +56,8 @@ export function createAppStore(): AppStore {
     middleware: () => new Tuple(deferredDispatch),
     devTools: false,
   });
-  return store as unknown as AppStore & typeof store;
+  // The middleware's rules are what the dispatch type states.
+  return store as unknown as AppStore;
 }
 
 /** Reads one named field; the caller redraws only when that field's value changes. */

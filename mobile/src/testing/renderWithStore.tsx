@@ -5,5 +5,5 @@ import { createAppStore, type AppStore } from '../store';
 
 /** Renders `ui` under a fresh application store, returned for dispatching. */
 export function renderWithStore(ui: ReactElement, store: AppStore = createAppStore()) {
-  return { store, ...render(<Provider store={store as never}>{ui}</Provider>) };
+  return { store, ...render(<Provider store={store}>{ui}</Provider>) };
 }

@@ -1,4 +1,4 @@
-import { apiClient } from '../../api';
+import { ApiClient } from '../../api';
 import { onSignin } from '../../api/credentials';
 import type { SceneKey } from '../../app/scenes';
 import type { AppDispatch } from '../../store';
@@ -26,7 +26,7 @@ export async function isLogged(
 
     dispatch(setCurrentUser(user));
     await onSignin(payload);
-    const options = await apiClient.user.options(user.id);
+    const options = await ApiClient.user.options(user.id);
     dispatch(setOptions(options.data.response));
   } catch {
     // No answer, a refusal, unreadable storage or a failed options request: sign in again.
