@@ -53,22 +53,15 @@ async function freshDatabaseUrl(
     };
   }
   const base = inject('postgresUrl')!;
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const schema = `${inject('schemaPrefix')}${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: base });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
   await admin.end();
   const url = new URL(base);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: base });
-      await client.connect();
-      await client.query(`drop schema ${schema} cascade`);
-      await client.end();
-    },
-  };
+  // Dropped with the run's other schemas when the run ends.
+  return { url: url.toString(), drop: async () => undefined };
 }
 
 /** A migrated, seeded server on a fresh database, driven in-process. */
