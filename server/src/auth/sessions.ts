@@ -22,6 +22,8 @@ interface CachedSession {
   userId: number;
   email: string;
   tokenHash: Buffer;
+  /** The last token that matched, so a repeat is checked without hashing again. */
+  matchedToken?: Buffer;
   expiresAt: number;
   cachedAt: number;
 }
@@ -102,12 +104,21 @@ export class Sessions {
     if (token.length > 128 || client.length > 128) return undefined;
     const found = await this.lookUp(client);
     if (!found || found.expiresAt <= Date.now()) return undefined;
-    const given = Buffer.from(this.digest(token), 'hex');
-    if (!timingSafeEqual(found.tokenHash, given) || found.email !== uid) return undefined;
+    if (!this.matches(found, token) || found.email !== uid) return undefined;
     return {
       session: { id: found.id, client, token, expiresAt: found.expiresAt },
       user: { id: found.userId, email: found.email },
     };
+  }
+
+  private matches(found: CachedSession, token: string): boolean {
+    const given = Buffer.from(token);
+    if (found.matchedToken?.length === given.length && timingSafeEqual(found.matchedToken, given)) {
+      return true;
+    }
+    if (!timingSafeEqual(found.tokenHash, Buffer.from(this.digest(token), 'hex'))) return false;
+    found.matchedToken = given;
+    return true;
   }
 
   private async lookUp(client: string): Promise<CachedSession | undefined> {

@@ -1,8 +1,6 @@
-import type { AudioSummary, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
-import type { Selectable } from 'kysely';
+import type { AudioRecord, AudioSummary, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
 import type { Db } from '../db/database';
-import type { AudiosTable } from '../db/schema';
-import { presentAudioSummary, presentCategory } from '../present';
+import { presentAudio, presentAudioSummary, presentCategory } from '../present';
 
 /**
  * The catalogue changes only when a release seeds it, so each process reads it once at start
@@ -11,7 +9,8 @@ import { presentAudioSummary, presentCategory } from '../present';
 export class Catalogue {
   private categoriesJson = '';
   private readonly categoryJson = new Map<number, string>();
-  private readonly audios = new Map<number, Selectable<AudiosTable>>();
+  /** Audio records as everyone sees them; each user's flags are laid over them. */
+  private readonly audios = new Map<number, AudioRecord>();
 
   static async load(db: Db): Promise<Catalogue> {
     const catalogue = new Catalogue();
@@ -28,7 +27,9 @@ export class Catalogue {
       const one: CategoryAnswer = { category: { ...presentCategory(category), audios: summaries } };
       catalogue.categoryJson.set(category.id, JSON.stringify(one));
     }
-    for (const audio of audios) catalogue.audios.set(audio.id, audio);
+    for (const audio of audios) {
+      catalogue.audios.set(audio.id, presentAudio(audio, { favorite: false, has_alarm: false }));
+    }
     return catalogue;
   }
 
@@ -42,7 +43,7 @@ export class Catalogue {
     return this.categoryJson.get(id);
   }
 
-  audio(id: number): Selectable<AudiosTable> | undefined {
+  audio(id: number): AudioRecord | undefined {
     return this.audios.get(id);
   }
 }

@@ -10,7 +10,7 @@ import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idParam } from '../http/parse';
 import { notFound } from '../http/refusal';
-import { AUDIO_SUMMARY_COLUMNS, formatDate, presentAudio, presentAudioSummary } from '../present';
+import { AUDIO_SUMMARY_COLUMNS, formatDate, presentAudioSummary } from '../present';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -53,10 +53,7 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Pr
       parameters: [userId, audioId, userId, audioId, 1],
     });
     const flags = rows[0];
-    return presentAudio(audio, {
-      favorite: Boolean(flags?.favorite),
-      has_alarm: Boolean(flags?.has_alarm),
-    });
+    return { ...audio, favorite: Boolean(flags?.favorite), has_alarm: Boolean(flags?.has_alarm) };
   }
 
   async function favoritesOf(userId: number) {
