@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import type { SessionCredentials } from '@orva/contract';
+import { scene, storeCredentials, storedCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 
 test.skip(browserMissing, 'Chromium not found');
-
-/** Puts credentials where the app keeps them before any of its code runs. */
-async function storeCredentials(page: Page, credentials: Partial<SessionCredentials>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value as string);
-  }, credentials);
-}
 
 /** Records each scene the first time it appears, with whether it held the logo. */
 async function recordScenes(page: Page) {
@@ -31,8 +22,6 @@ async function recordScenes(page: Page) {
   return () => page.evaluate(() => (window as unknown as { scenesSeen: string[] }).scenesSeen);
 }
 
-const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
-
 test.describe('session start', () => {
   test('a first launch shows the logo, then the sign-in scene', async ({ page, server }) => {
     const scenesSeen = await recordScenes(page);
@@ -40,7 +29,7 @@ test.describe('session start', () => {
     await page.goto(server.origin);
 
     await expect(scene(page, 'login')).toBeVisible();
-    expect(await scenesSeen()).toEqual(['initial+logo', 'login']);
+    expect(await scenesSeen()).toEqual(['initial+logo', 'login+logo']);
     await expect(scene(page, 'initial')).toHaveCount(0);
   });
 
@@ -54,12 +43,7 @@ test.describe('session start', () => {
     await expect(scene(page, 'categories')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     expect(await scenesSeen()).toEqual(['initial+logo', 'categories']);
-    const stored = await page.evaluate(() => ({
-      'access-token': localStorage.getItem('access-token'),
-      client: localStorage.getItem('client'),
-      uid: localStorage.getItem('uid'),
-    }));
-    expect(stored).toEqual(credentials);
+    expect(await storedCredentials(page)).toEqual(credentials);
   });
 
   for (const [name, credentials] of [
@@ -111,11 +95,11 @@ test.describe('back button', () => {
 
   test('Escape closes an open drawer before anything else', async ({ page }) => {
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByText('Menu', { exact: true })).toBeInViewport();
+    await expect(page.getByText('Áudios', { exact: true })).toBeInViewport();
 
     await page.keyboard.press('Escape');
 
-    await expect(page.getByText('Menu', { exact: true })).not.toBeInViewport();
+    await expect(page.getByText('Áudios', { exact: true })).not.toBeInViewport();
     await expect(scene(page, 'categories')).toBeVisible();
   });
 

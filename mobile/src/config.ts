@@ -6,6 +6,7 @@ const env = {
   filesUrl: process.env.EXPO_PUBLIC_FILES_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  facebookGraphUrl: process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL,
   whatsappNumber: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   crowdfundingUrl: process.env.EXPO_PUBLIC_CROWDFUNDING_URL,
@@ -22,14 +23,21 @@ function setting(value: string | undefined, fallback: string): string {
   return value?.trim() || fallback;
 }
 
+const apiBaseUrl = setting(env.apiUrl, `${origin}/api`).replace(/\/+$/, '');
+
 export const config = {
   appId: APP_ID,
   /** Without a trailing "/": every request path starts with one. */
-  apiBaseUrl: setting(env.apiUrl, `${origin}/api`).replace(/\/+$/, ''),
+  apiBaseUrl,
   /** With a trailing "/": the file name follows directly. */
   audioFilesBaseUrl: setting(env.filesUrl, `${origin}/files/`).replace(/\/*$/, '/'),
   googleWebClientId: setting(env.googleWebClientId, 'orva-web-client.apps.googleusercontent.com'),
   facebookAppId: setting(env.facebookAppId, 'orva-facebook-app'),
+  /** Without a trailing "/". A page signs in through the backend's identity simulator. */
+  facebookGraphUrl: setting(
+    env.facebookGraphUrl,
+    pageOrigin() ? `${apiBaseUrl}/dev/identity/facebook/graph` : 'https://graph.facebook.com/v21.0',
+  ).replace(/\/+$/, ''),
   whatsappNumber: setting(env.whatsappNumber, '5511999999999'),
   supportEmail: setting(env.supportEmail, 'contato@orva.app.br'),
   crowdfundingUrl: setting(env.crowdfundingUrl, 'https://apoia.se/orva'),

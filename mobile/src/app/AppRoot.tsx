@@ -9,6 +9,7 @@ import { SpinnerOverlay } from '../components/overlays/SpinnerOverlay';
 import { ToastDialog } from '../components/overlays/ToastDialog';
 import { FONT_FAMILIES } from '../components/text/fonts';
 import { listenToBackButton } from '../platform/backButton';
+import { DevSignInHost } from '../platform/devSignIn';
 import { NoticeHost } from '../platform/notice';
 import { appStore } from './appStore';
 import { handleBackPress } from './backHandlers';
@@ -38,6 +39,7 @@ export function AppRoot() {
         <LevelUpModal />
         <NewStampModal />
         <NoticeHost />
+        <DevSignInHost />
       </GestureHandlerRootView>
     </Provider>
   );

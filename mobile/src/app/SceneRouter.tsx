@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { DrawerMenu } from '../components/DrawerMenu';
+import { DrawerMenu } from '../components/drawer/DrawerMenu';
 import { NavBar } from '../components/NavBar';
 import { TitleLogo } from '../components/TitleLogo';
 import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';

@@ -58,3 +58,6 @@ export function goBackInHistory(): boolean {
   navigationRef.goBack();
   return true;
 }
+
+/** What the flows are handed to move between scenes. */
+export type Navigate = typeof navigate;

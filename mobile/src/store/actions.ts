@@ -10,6 +10,7 @@ import { getWithCredentials } from '../api/sessionRequests';
 import { records, type RequestAction } from './actionTypes';
 
 export { getLocalToken, validateToken } from '../api/credentials';
+export { facebookLogin } from './facebookLogin';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
 export const decrementSpinner = records.DECREMENT_SPINNER;

@@ -28,3 +28,22 @@ export function stubFetch(answer: (request: SentRequest) => Answer = () => ({ bo
   globalThis.fetch = fetchStub as unknown as typeof fetch;
   return sent;
 }
+
+/** A request as "METHOD /path" below the backend base URL. */
+export const routeOf = (request: SentRequest) =>
+  `${request.method} ${request.url.replace(/^https?:\/\/[^/]+\/api/, '')}`;
+
+/**
+ * Answers by route ("POST /auth/sign_in"), each with an answer or a function of the request;
+ * a route not listed answers {} with 200. An answer of 'no answer' stands for a lost request.
+ */
+export function backendAnswering(routes: {
+  [route: string]: Answer | 'no answer' | ((request: SentRequest) => Answer);
+}) {
+  return stubFetch((request) => {
+    const answer = routes[routeOf(request)];
+    if (answer === 'no answer') throw new TypeError('Network request failed');
+    if (typeof answer === 'function') return answer(request);
+    return answer ?? { body: {} };
+  });
+}

@@ -1,5 +1,14 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { navigate } from '../../app/navigation';
+import { useAppDispatch } from '../../store';
+import { createAccount } from './signUp';
+import { SignupView } from './SignupView';
 
 export function SignupScreen() {
-  return <ScenePlaceholder scene="signup" />;
+  const dispatch = useAppDispatch();
+  return (
+    <SignupView
+      onSubmit={(fields) => createAccount(fields, dispatch, navigate)}
+      onLogin={() => navigate('login')}
+    />
+  );
 }

@@ -1,18 +1,15 @@
-import { ApiClient } from '../../api';
 import { onSignin } from '../../api/credentials';
-import type { SceneKey } from '../../app/scenes';
+import type { Navigate } from '../../app/navigation';
 import type { AppDispatch } from '../../store';
-import { getLocalToken, setCurrentUser, setOptions, validateToken } from '../../store/actions';
+import { getLocalToken, setCurrentUser, validateToken } from '../../store/actions';
+import { loadOptions } from './signInSteps';
 
 /**
  * Decides once where the app starts: the categories when the stored credentials are still
  * accepted (with the user, the renewed credentials and the options in place), the sign-in
  * screen in every other case.
  */
-export async function isLogged(
-  dispatch: AppDispatch,
-  navigate: (scene: SceneKey) => void,
-): Promise<void> {
+export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   try {
     const stored = await dispatch(getLocalToken());
     const { 'access-token': accessToken, client, uid } = stored;
@@ -26,8 +23,7 @@ export async function isLogged(
 
     dispatch(setCurrentUser(user));
     await onSignin(payload);
-    const options = await ApiClient.user.options(user.id);
-    dispatch(setOptions(options.data.response));
+    await loadOptions(dispatch, user.id);
   } catch {
     // No answer, a refusal, unreadable storage or a failed options request: sign in again.
     return navigate('login');

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import type { SessionCredentials } from '@orva/contract';
+
+/** A scene by its key: every screen's root carries testID "scene-<key>". */
+export const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
+
+/** Puts credentials where the app keeps them before any of its code runs. */
+export async function storeCredentials(page: Page, credentials: Partial<SessionCredentials>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value as string);
+  }, credentials);
+}
+
+/** The credentials the app has stored, by key; absent ones are null. */
+export function storedCredentials(page: Page) {
+  return page.evaluate(() => ({
+    'access-token': localStorage.getItem('access-token'),
+    client: localStorage.getItem('client'),
+    uid: localStorage.getItem('uid'),
+  }));
+}
+
+/**
+ * Records the app's backend requests as "METHOD /path" below /api, leaving out the identity
+ * simulator's; `take` hands over what came since the last call.
+ */
+export function recordBackendRequests(page: Page) {
+  let seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/') && !pathname.startsWith('/api/dev/')) {
+      seen.push(`${request.method()} ${pathname.slice('/api'.length)}`);
+    }
+  });
+  return {
+    take: () => {
+      const taken = seen;
+      seen = [];
+      return taken;
+    },
+  };
+}
+
+/** Opens the side drawer from a drawer scene and signs out there. */
+export async function signOutThroughDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+}

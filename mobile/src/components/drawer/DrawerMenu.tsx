@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { ApiClient } from '../../api';
+import { closeDrawer, navigate } from '../../app/navigation';
+import type { DrawerSceneKey } from '../../app/scenes';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { setCurrentUser } from '../../store/actions';
+import { DrawerMenuView, DrawerWithoutUser, type MenuEntry } from './DrawerMenuView';
+import { signOut } from './signOut';
+
+function open(scene: DrawerSceneKey): void {
+  closeDrawer();
+  navigate(scene);
+}
+
+const MENU: readonly MenuEntry[] = [
+  { label: 'Áudios', onPress: () => open('categories') },
+  { label: 'Favoritos', onPress: () => open('favorites') },
+  {
+    label: 'Premium',
+    onPress: () => {
+      // Counted without waiting: the menu leads on whatever the backend answers.
+      ApiClient.analytics.create({ key: 'premium' }).catch(() => undefined);
+      open('premium');
+    },
+  },
+  { label: 'Apoiadores', onPress: () => open('supporters') },
+  { label: 'Pagar um cafézinho', onPress: () => open('donate') },
+  { label: 'Indicar o ORVA', onPress: () => open('invite') },
+  { label: 'Contato', onPress: () => open('contact') },
+];
+
+/** The content of the side drawer, drawn from the signed-in user in the store. */
+export function DrawerMenu() {
+  const user = useAppSelector((state) => state.user.current);
+  const dispatch = useAppDispatch();
+  // A record without a level is at the first one, in the store too.
+  const shown = user && !user.level ? { ...user, level: 1 } : user;
+  useEffect(() => {
+    if (user && !user.level) dispatch(setCurrentUser({ ...user, level: 1 }));
+  }, [user, dispatch]);
+
+  if (!shown) return <DrawerWithoutUser />;
+  return (
+    <DrawerMenuView
+      user={shown}
+      menu={MENU}
+      onProfile={() => open('profile')}
+      onAbout={() => open('about')}
+      onSignOut={() => void signOut(dispatch)}
+    />
+  );
+}

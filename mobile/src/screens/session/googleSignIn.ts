@@ -1,0 +1,88 @@
+import { ApiClient } from '../../api';
+import { onSignin } from '../../api/credentials';
+import type { Navigate } from '../../app/navigation';
+import { config } from '../../config';
+import { googleSignInKit, type GoogleUser } from '../../platform/googleSignIn';
+import type { AppDispatch } from '../../store';
+import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import { derivePassword } from './derivedPassword';
+import { loadOptions, sendWelcomeActivity, signedInUser } from './signInSteps';
+
+/** Prepares Google Sign-In when the sign-in screen is first shown. */
+export function setupGoogleSignin(): void {
+  googleSignInKit.hasPlayServices({ showPlayServicesUpdateDialog: true }).catch(() => undefined);
+  googleSignInKit.configure({ webClientId: config.googleWebClientId, offlineAccess: false });
+}
+
+const loginError = (code: 1 | 2 | 3) =>
+  showToast({ title: 'Ops!', text: `ERROR: Login (Code ${code})` });
+
+/**
+ * Signs in with the account behind the Google identity, creating it the first time. The ID
+ * token goes along so that the backend can check who the user is.
+ */
+async function signInWithGoogle(
+  idToken: string,
+  googleUser: GoogleUser,
+  dispatch: AppDispatch,
+  navigate: Navigate,
+): Promise<void> {
+  const { data: found } = await ApiClient.user.fetchUserGoogle({ ...googleUser, idToken });
+  if (found.success !== true) return;
+  const password = derivePassword(googleUser.id);
+  const created = found.user.create;
+  if (created) {
+    const answer = await ApiClient.user.create({
+      ...googleUser,
+      password,
+      password_confirmation: password,
+      avatar: googleUser.photo ?? undefined,
+    });
+    dispatch(setCurrentUser(answer.data.data));
+  }
+  const answer = await ApiClient.login.signin({
+    email: googleUser.email,
+    password,
+    provider: 'email',
+  });
+  const user = signedInUser(answer.data);
+  if (!created) dispatch(setCurrentUser(user));
+  await onSignin(answer);
+  if (created) await sendWelcomeActivity(found.user.id);
+  await loadOptions(dispatch, found.user.id);
+  navigate('categories');
+}
+
+/**
+ * The Google button. The account chooser shows every time: a previous Google session is
+ * closed first. A cancelled chooser ends quietly; other failures show a numbered dialog.
+ */
+export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+  let raised = false;
+  let outcome;
+  try {
+    if (await googleSignInKit.isSignedIn()) {
+      await googleSignInKit.revokeAccess();
+      await googleSignInKit.signOut();
+    }
+    dispatch(incrementSpinner());
+    raised = true;
+    outcome = await googleSignInKit.signIn();
+  } catch {
+    dispatch(loginError(3));
+    // Lowered only when raised, so that another step's busy layer is not taken away.
+    if (raised) dispatch(decrementSpinner());
+    return;
+  }
+  if (outcome.type !== 'success') {
+    dispatch(decrementSpinner());
+    return;
+  }
+  try {
+    if (outcome.idToken) await signInWithGoogle(outcome.idToken, outcome.user, dispatch, navigate);
+    else dispatch(loginError(1));
+  } catch {
+    dispatch(loginError(2));
+  }
+  dispatch(decrementSpinner());
+}

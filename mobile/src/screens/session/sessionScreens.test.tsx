@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { handleBackPress } from '../../app/backHandlers';
+import { goBackInHistory, navigate } from '../../app/navigation';
+import { google } from '../../platform/testing/googleSignIn';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { LoginScreen } from './LoginScreen';
+import { LoginView } from './LoginView';
+import { SignupView } from './SignupView';
+
+jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), goBackInHistory: jest.fn() }));
+
+const MESSAGES = [
+  'Qual seu melhor e-mail?',
+  'Digite um e-mail válido',
+  'Qual a sua senha?',
+  'A senha deve ter no mínimo 6 caracteres',
+  'Confirme sua senha',
+  'Nos diga como podemos te chamar',
+];
+
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+}
+
+function renderLogin() {
+  const handlers = {
+    onSubmit: jest.fn(),
+    onSignup: jest.fn(),
+    onFacebook: jest.fn(),
+    onGoogle: jest.fn(),
+  };
+  render(<LoginView {...handlers} />);
+  return handlers;
+}
+
+function renderSignup() {
+  const handlers = { onSubmit: jest.fn(), onLogin: jest.fn() };
+  render(<SignupView {...handlers} />);
+  return handlers;
+}
+
+describe('sign-in screen', () => {
+  it.each([
+    ['nothing typed', '', ''],
+    ['a malformed e-mail', 'ana.x.br', 'segredo'],
+    ['a password of 5 characters', 'ana@x.br', '12345'],
+  ])('sends nothing and says nothing with %s', async (_case, email, password) => {
+    const { onSubmit } = renderLogin();
+    type('E-mail', email);
+    type('Senha', password);
+
+    await press('Entrar');
+
+    expect(onSubmit).not.toHaveBeenCalled();
+    for (const message of MESSAGES) expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('sends the values as typed', async () => {
+    const { onSubmit } = renderLogin();
+    type('E-mail', 'ana@x.br');
+    type('Senha', '123456');
+
+    await press('Entrar');
+
+    expect(onSubmit.mock.calls).toEqual([[{ email: 'ana@x.br', password: '123456' }, undefined]]);
+  });
+
+  it('leads to sign-up and the providers, while "Login" does nothing', async () => {
+    const { onSignup, onFacebook, onGoogle, onSubmit } = renderLogin();
+
+    await press('Login');
+    expect(onSignup).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    await press('Cadastre-se');
+    fireEvent.press(screen.getByLabelText('Entrar com Facebook'));
+    fireEvent.press(screen.getByLabelText('Entrar com Google'));
+    expect([onSignup, onFacebook, onGoogle].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('prepares Google Sign-In and takes every back press once shown', () => {
+    renderWithStore(<LoginScreen />);
+
+    expect(google.asked.some((step) => step.startsWith('configure'))).toBe(true);
+    expect(handleBackPress()).toBe(true);
+    expect(goBackInHistory).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-up screen', () => {
+  it('shows the four messages, one under each field, and sends nothing', async () => {
+    const { onSubmit } = renderSignup();
+
+    await press('Cadastrar');
+
+    for (const message of [
+      'Qual seu melhor e-mail?',
+      'Qual a sua senha?',
+      'Confirme sua senha',
+      'Nos diga como podemos te chamar',
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['email', 'Seu melhor e-mail', 'ana@', 'Digite um e-mail válido'],
+    ['password', 'Senha', '12345', 'A senha deve ter no mínimo 6 caracteres'],
+    ['password_confirmation', 'Confirmar senha', '1', 'A senha deve ter no mínimo 6 caracteres'],
+  ])('says what is wrong with %s', async (_field, placeholder, text, message) => {
+    renderSignup();
+    type('Seu melhor e-mail', 'ana@x.br');
+    type('Senha', '123456');
+    type('Confirmar senha', '123456');
+    type('Como podemos chamar você?', 'Ana');
+    type(placeholder, text);
+
+    await press('Cadastrar');
+
+    expect(screen.getAllByText(/./).filter((t) => MESSAGES.includes(t.props.children))).toEqual([
+      screen.getByText(message),
+    ]);
+  });
+
+  it('keeps its messages while typing, until the next press', async () => {
+    renderSignup();
+    await press('Cadastrar');
+
+    type('Seu melhor e-mail', 'ana@x.br');
+    expect(screen.getByText('Qual seu melhor e-mail?')).toBeOnTheScreen();
+
+    await press('Cadastrar');
+    expect(screen.queryByText('Qual seu melhor e-mail?')).toBeNull();
+  });
+
+  it('sends two different passwords of 6 characters: the backend decides', async () => {
+    const { onSubmit } = renderSignup();
+    type('Seu melhor e-mail', 'ana@x.br');
+    type('Senha', '123456');
+    type('Confirmar senha', '654321');
+    type('Como podemos chamar você?', 'Ana');
+
+    await press('Cadastrar');
+
+    expect(onSubmit.mock.calls[0]![0]).toEqual({
+      email: 'ana@x.br',
+      password: '123456',
+      password_confirmation: '654321',
+      name: 'Ana',
+    });
+  });
+
+  it('leads back to sign-in from "Login"', async () => {
+    const { onLogin } = renderSignup();
+    await press('Login');
+    expect(onLogin).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,40 @@
+import type { FieldErrors, SignInAnswer, UserRecord } from '@orva/contract';
+import { ApiClient } from '../../api';
+import type { AppDispatch } from '../../store';
+import { setOptions, showToast } from '../../store/actions';
+
+/** A sign-in answer may name the fields it refused instead of carrying the user. */
+export type SignInReply = Partial<SignInAnswer> & { errors?: FieldErrors };
+
+/** The user of a sign-in answer; an answer without one is a failed sign-in. */
+export function signedInUser(body: SignInReply): UserRecord {
+  if (!body.data) throw new Error('the sign-in answer has no user');
+  return body.data;
+}
+
+/** The first entry of a new account's evolution list. */
+export const WELCOME_ACTIVITY = {
+  title: 'Bem-vindo',
+  subtitle: 'Iniciou no ORVA',
+  image: 'star',
+} as const;
+
+export async function sendWelcomeActivity(userId: number): Promise<void> {
+  await ApiClient.activity.create({ ...WELCOME_ACTIVITY, user_id: userId });
+}
+
+/** Loads the user's stamps and activities into the store. */
+export async function loadOptions(dispatch: AppDispatch, userId: number): Promise<void> {
+  const answer = await ApiClient.user.options(userId);
+  dispatch(setOptions(answer.data.response));
+}
+
+/**
+ * One dialog per field that the backend refused, in order, each replacing the one before:
+ * the field's name, a blank and its first message.
+ */
+export function showFieldErrors(dispatch: AppDispatch, title: string, errors: FieldErrors): void {
+  for (const [field, messages] of Object.entries(errors)) {
+    dispatch(showToast({ title, text: `${field} ${messages[0] ?? ''}` }));
+  }
+}

@@ -1,0 +1,148 @@
+import type { OptionsRecord, UserRecord } from '@orva/contract';
+import { onSignout } from '../../api/credentials';
+import { secureStorage } from '../../platform/testing/storage';
+import { backendAnswering, routeOf } from '../../testing/fetchStub';
+import { flowHarness } from '../../testing/flowHarness';
+import { createAccount } from './signUp';
+
+const user = { id: 12, name: 'Bia Lima', email: 'bia@x.br', level: 1, xp: 0 } as UserRecord;
+const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };
+const credentials = { 'access-token': 'tok', client: 'cli', uid: 'bia@x.br' };
+const typed = {
+  email: 'bia@x.br',
+  password: 'segredo',
+  password_confirmation: 'segredo',
+  name: 'Bia Lima',
+};
+const eightValues = {
+  name: 'Bia Lima',
+  email: 'bia@x.br',
+  password: 'segredo',
+  password_confirmation: 'segredo',
+  level: 1,
+  xp: 0,
+  listen: 0,
+  inveted: 0,
+};
+
+const created = { body: { status: 'success', data: user } };
+const signedIn = { body: { data: user }, headers: credentials };
+const EITA = {
+  title: 'Eita',
+  text: 'Aconteceu algum erro ao criar sua conta, por favor entre em contato com contato@orva.app.br',
+};
+
+beforeEach(() => onSignout());
+
+describe('sign-up', () => {
+  it('creates the account, signs in, welcomes the user and opens the categories', async () => {
+    const sent = backendAnswering({
+      'POST /auth': created,
+      'POST /auth/sign_in': signedIn,
+      'GET /users/12/options': { body: { response: options } },
+    });
+    const { store, dispatch, navigate, overlaySteps } = flowHarness();
+
+    await createAccount(typed, dispatch, navigate);
+
+    expect(sent.map(routeOf)).toEqual([
+      'POST /auth',
+      'POST /auth/sign_in',
+      'POST /activities',
+      'GET /users/12/options',
+    ]);
+    expect(sent[0]!.body).toEqual(eightValues);
+    expect(sent[1]!.body).toEqual(eightValues);
+    expect(sent[2]!.body).toEqual({
+      title: 'Bem-vindo',
+      subtitle: 'Iniciou no ORVA',
+      image: 'star',
+      user_id: 12,
+    });
+    expect(sent[2]!.headers).toMatchObject(credentials);
+    expect(store.getState().user).toMatchObject({ current: user, options });
+    expect(Object.fromEntries(secureStorage.values)).toEqual(credentials);
+    expect(navigate.mock.calls).toEqual([['categories']]);
+    expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'DECREMENT_SPINNER']);
+    expect(store.getState().ui.spinner).toBe(0);
+  });
+
+  it.each([
+    [
+      'the account',
+      { 'POST /auth': { body: { status: 'error', errors: { email: ['já existe', 'x'] } } } },
+    ],
+    [
+      'the sign-in',
+      {
+        'POST /auth': created,
+        'POST /auth/sign_in': { body: { errors: { email: ['já existe'] } } },
+      },
+    ],
+  ])('lowers the busy layer, then shows what %s answer refused', async (_case, routes) => {
+    backendAnswering(routes);
+    const { dispatch, navigate, overlaySteps, toasts } = flowHarness();
+
+    await createAccount(typed, dispatch, navigate);
+
+    expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'DECREMENT_SPINNER', 'SHOW_TOAST']);
+    expect(toasts()).toEqual([{ title: 'Ah, não!', text: 'email já existe' }]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows one dialog per refused field, in order', async () => {
+    backendAnswering({
+      'POST /auth': { body: { status: 'error', errors: { email: ['inválido'], name: ['curto'] } } },
+    });
+    const { dispatch, navigate, toasts } = flowHarness();
+
+    await createAccount(typed, dispatch, navigate);
+
+    expect(toasts().map((toast) => toast.text)).toEqual(['email inválido', 'name curto']);
+  });
+
+  const noSetup = () => undefined;
+  it.each([
+    ['the backend refuses the account', { 'POST /auth': { status: 422 } }, noSetup],
+    ['the backend cannot be reached', { 'POST /auth': 'no answer' as const }, noSetup],
+    [
+      'the sign-in after it fails',
+      { 'POST /auth': created, 'POST /auth/sign_in': { status: 401 } },
+      noSetup,
+    ],
+    [
+      'the welcome activity fails',
+      {
+        'POST /auth': created,
+        'POST /auth/sign_in': signedIn,
+        'POST /activities': { status: 500 },
+      },
+      noSetup,
+    ],
+    [
+      'the options fail',
+      {
+        'POST /auth': created,
+        'POST /auth/sign_in': signedIn,
+        'GET /users/12/options': { status: 500 },
+      },
+      noSetup,
+    ],
+    [
+      'the credentials cannot be stored',
+      { 'POST /auth': created, 'POST /auth/sign_in': signedIn },
+      () => secureStorage.failNext('setItem', 'uid'),
+    ],
+  ])('shows "Eita" and then lowers the busy layer when %s', async (_case, routes, setup) => {
+    backendAnswering(routes);
+    setup();
+    const { store, dispatch, navigate, overlaySteps, toasts } = flowHarness();
+
+    await createAccount(typed, dispatch, navigate);
+
+    expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
+    expect(toasts()).toEqual([EITA]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().ui.spinner).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+import type { FieldErrors, SignUpAnswer, SignUpRefusal } from '@orva/contract';
+import { ApiClient } from '../../api';
+import { onSignin } from '../../api/credentials';
+import type { Navigate } from '../../app/navigation';
+import { config } from '../../config';
+import type { AppDispatch } from '../../store';
+import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import type { SignupFields } from './formRules';
+import {
+  loadOptions,
+  sendWelcomeActivity,
+  showFieldErrors,
+  signedInUser,
+  type SignInReply,
+} from './signInSteps';
+
+/** Every new account starts at the beginning; the backend decides what it keeps of these. */
+const NEW_ACCOUNT = { level: 1, xp: 0, listen: 0, inveted: 0 } as const;
+
+/**
+ * Creates the account, signs in with it, posts the welcome activity, loads the options and
+ * opens the categories. Resolves with the fields the backend refused, if it refused any.
+ */
+async function signUpAndSignIn(
+  typed: SignupFields,
+  dispatch: AppDispatch,
+  navigate: Navigate,
+): Promise<FieldErrors | undefined> {
+  const { name, email, password, password_confirmation } = typed;
+  const form = { name, email, password, password_confirmation, ...NEW_ACCOUNT };
+  const created = (await ApiClient.user.create(form)).data as SignUpAnswer | SignUpRefusal;
+  if (created.status !== 'success') return created.errors;
+
+  const answer = await ApiClient.login.signin(form);
+  const body: SignInReply = answer.data;
+  if (body.errors) return body.errors;
+  const user = signedInUser(body);
+  dispatch(setCurrentUser(user));
+  await onSignin(answer);
+  await sendWelcomeActivity(user.id);
+  await loadOptions(dispatch, user.id);
+  navigate('categories');
+  return undefined;
+}
+
+/** The sign-up of the sign-up screen; the busy layer shows until it has ended. */
+export async function createAccount(
+  typed: SignupFields,
+  dispatch: AppDispatch,
+  navigate: Navigate,
+): Promise<void> {
+  dispatch(incrementSpinner());
+  let refused: FieldErrors | undefined;
+  try {
+    refused = await signUpAndSignIn(typed, dispatch, navigate);
+  } catch {
+    dispatch(
+      showToast({
+        title: 'Eita',
+        text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
+      }),
+    );
+    dispatch(decrementSpinner());
+    return;
+  }
+  dispatch(decrementSpinner());
+  if (refused) showFieldErrors(dispatch, 'Ah, não!', refused);
+}
