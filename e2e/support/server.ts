@@ -58,6 +58,9 @@ export async function startServer(): Promise<RunningServer> {
       MEDIA_DIR: 'server/media-short',
       WEB_APP_DIR: 'mobile/dist',
       LOG_LEVEL: 'warn',
+      // Every journey signs up and in from the same loopback address.
+      SIGNUP_MAX_PER_IP: '100000',
+      SIGNIN_MAX_ATTEMPTS_PER_IP: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -19,3 +19,15 @@ export async function signedInAccount(apiBaseUrl: string) {
   };
   return { api, credentials, user: signIn.data.data, email, password };
 }
+
+type Api = Awaited<ReturnType<typeof signedInAccount>>['api'];
+
+/** Reports a whole listening of an audio and claims its experience, as the player does. */
+export async function listenTo(api: Api, userId: number, audio: { audioId: number; xp: number }) {
+  await api.analytics.create({
+    key: 'end_of_audio',
+    trackable_table: 'audios',
+    trackable_id: audio.audioId,
+  });
+  await api.experience.up({ user_id: userId, xp: audio.xp, options: { listen: true } });
+}

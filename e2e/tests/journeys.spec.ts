@@ -30,6 +30,7 @@ test.describe('session start', () => {
 
     await expect(scene(page, 'login')).toBeVisible();
     expect(await scenesSeen()).toEqual(['initial+logo', 'login+logo']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
     await expect(scene(page, 'initial')).toHaveCount(0);
   });
 
