@@ -156,55 +156,35 @@ async function signInAs(page: Page, provider: 'Facebook' | 'Google', person: str
 const optionsRoute = /^GET \/users\/\d+\/options$/;
 
 test.describe('social sign-in through the identity simulator', () => {
-  test('Facebook: a new user, then the same user returning', async ({ page, server }) => {
-    await page.goto(server.origin);
-    const requests = recordBackendRequests(page);
+  for (const [provider, person, lookup] of [
+    ['Facebook', 'Mariana Souza', 'POST /users/facebook'],
+    ['Google', 'Beatriz Santos', 'POST /users/user_google'],
+  ] as const) {
+    test(`${provider}: a new user, then the same user returning`, async ({ page, server }) => {
+      await page.goto(server.origin);
+      const requests = recordBackendRequests(page);
 
-    await signInAs(page, 'Facebook', 'Mariana Souza');
-    expect(requests.take()).toEqual([
-      'POST /users/facebook',
-      'POST /auth',
-      'POST /auth/sign_in',
-      'POST /activities',
-      expect.stringMatching(optionsRoute),
-    ]);
+      await signInAs(page, provider, person);
+      expect(requests.take()).toEqual([
+        lookup,
+        'POST /auth',
+        'POST /auth/sign_in',
+        'POST /activities',
+        expect.stringMatching(optionsRoute),
+      ]);
 
-    await signOutThroughDrawer(page);
-    await expect(scene(page, 'login')).toBeVisible();
-    requests.take();
+      await signOutThroughDrawer(page);
+      await expect(scene(page, 'login')).toBeVisible();
+      requests.take();
 
-    await signInAs(page, 'Facebook', 'Mariana Souza');
-    expect(requests.take()).toEqual([
-      'POST /users/facebook',
-      'POST /auth/sign_in',
-      expect.stringMatching(optionsRoute),
-    ]);
-  });
-
-  test('Google: a new user, then the same user returning', async ({ page, server }) => {
-    await page.goto(server.origin);
-    const requests = recordBackendRequests(page);
-
-    await signInAs(page, 'Google', 'Beatriz Santos');
-    expect(requests.take()).toEqual([
-      'POST /users/user_google',
-      'POST /auth',
-      'POST /auth/sign_in',
-      'POST /activities',
-      expect.stringMatching(optionsRoute),
-    ]);
-
-    await signOutThroughDrawer(page);
-    await expect(scene(page, 'login')).toBeVisible();
-    requests.take();
-
-    await signInAs(page, 'Google', 'Beatriz Santos');
-    expect(requests.take()).toEqual([
-      'POST /users/user_google',
-      'POST /auth/sign_in',
-      expect.stringMatching(optionsRoute),
-    ]);
-  });
+      await signInAs(page, provider, person);
+      expect(requests.take()).toEqual([
+        lookup,
+        'POST /auth/sign_in',
+        expect.stringMatching(optionsRoute),
+      ]);
+    });
+  }
 
   test('a cancelled sheet leaves the sign-in scene as it was', async ({ page, server }) => {
     await page.goto(server.origin);

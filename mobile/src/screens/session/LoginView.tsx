@@ -1,8 +1,13 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { loginFormSchema, type LoginFields } from './formRules';
-import { FormField, SessionLogo, SessionTabs, sessionStyles, SubmitButton } from './sessionParts';
+import {
+  FormField,
+  SessionLogo,
+  SessionTabs,
+  sessionStyles,
+  SubmitButton,
+  useSessionForm,
+} from './sessionParts';
 
 const buttonFacebook = require('../../../assets/images/buttonFacebook.png');
 const buttonGoogle = require('../../../assets/images/buttonGoogle.png');
@@ -17,12 +22,7 @@ type Props = {
 
 /** The sign-in screen: e-mail and password, and the Facebook and Google buttons. */
 export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
-  const { control, handleSubmit } = useForm<LoginFields>({
-    defaultValues: { email: '', password: '' },
-    resolver: zodResolver(loginFormSchema),
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
+  const { control, handleSubmit } = useSessionForm(loginFormSchema, { email: '', password: '' });
   return (
     <ScrollView
       testID="scene-login"

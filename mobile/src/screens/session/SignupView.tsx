@@ -1,8 +1,13 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useForm } from 'react-hook-form';
 import { ScrollView } from 'react-native';
 import { signupFormSchema, type SignupFields } from './formRules';
-import { FormField, SessionLogo, SessionTabs, sessionStyles, SubmitButton } from './sessionParts';
+import {
+  FormField,
+  SessionLogo,
+  SessionTabs,
+  sessionStyles,
+  SubmitButton,
+  useSessionForm,
+} from './sessionParts';
 
 type Props = {
   /** Called with valid values only; otherwise each field shows its message. */
@@ -18,12 +23,11 @@ export function SignupView({ onSubmit, onLogin }: Props) {
     control,
     handleSubmit,
     formState: { errors },
-  } = useForm<SignupFields>({
-    defaultValues: { email: '', password: '', password_confirmation: '', name: '' },
-    resolver: zodResolver(signupFormSchema),
-    // Checked on each press only; the messages stay until the next one.
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+  } = useSessionForm(signupFormSchema, {
+    email: '',
+    password: '',
+    password_confirmation: '',
+    name: '',
   });
   return (
     <ScrollView

@@ -1,5 +1,7 @@
-import type { Control, FieldValues, Path } from 'react-hook-form';
-import { useController } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import type { Control, DefaultValues, FieldValues, Path } from 'react-hook-form';
+import { useController, useForm } from 'react-hook-form';
+import type { z } from 'zod';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { TextRoboto } from '../../components/text';
 
@@ -7,6 +9,22 @@ export const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 
 const logo = require('../../../assets/images/logo.png');
+
+/**
+ * A session form checked against its rules on each press of its button only; the messages
+ * of one press stay until the next.
+ */
+export function useSessionForm<T extends FieldValues>(
+  schema: z.ZodType<T, T>,
+  defaultValues: DefaultValues<T>,
+) {
+  return useForm<T>({
+    defaultValues,
+    resolver: zodResolver(schema),
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+}
 
 /** The app's logo at the top of the two session screens. */
 export function SessionLogo() {
