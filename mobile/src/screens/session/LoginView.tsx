@@ -1,13 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { loginFormSchema, type LoginFields } from './formRules';
-import {
-  FormField,
-  SessionLogo,
-  SessionTabs,
-  sessionStyles,
-  SubmitButton,
-  useSessionForm,
-} from './sessionParts';
+import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
 
 const buttonFacebook = require('../../../assets/images/buttonFacebook.png');
 const buttonGoogle = require('../../../assets/images/buttonGoogle.png');
@@ -24,14 +17,7 @@ type Props = {
 export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
   const { control, handleSubmit } = useSessionForm(loginFormSchema, { email: '', password: '' });
   return (
-    <ScrollView
-      testID="scene-login"
-      style={sessionStyles.background}
-      contentContainerStyle={sessionStyles.screen}
-      keyboardShouldPersistTaps="handled"
-    >
-      <SessionLogo />
-      <SessionTabs current="login" onSignup={onSignup} onLogin={() => undefined} />
+    <SessionFrame scene="login" onOtherTab={onSignup}>
       <FormField control={control} name="email" placeholder="E-mail" boxColor="#efefef" />
       <FormField control={control} name="password" placeholder="Senha" secret boxColor="#efefef" />
       <SubmitButton label="Entrar" onPress={handleSubmit(onSubmit)} />
@@ -49,7 +35,7 @@ export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
       >
         <Image source={buttonGoogle} resizeMode="contain" style={styles.provider} />
       </Pressable>
-    </ScrollView>
+    </SessionFrame>
   );
 }
 

@@ -1,13 +1,5 @@
-import { ScrollView } from 'react-native';
 import { signupFormSchema, type SignupFields } from './formRules';
-import {
-  FormField,
-  SessionLogo,
-  SessionTabs,
-  sessionStyles,
-  SubmitButton,
-  useSessionForm,
-} from './sessionParts';
+import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
 
 type Props = {
   /** Called with valid values only; otherwise each field shows its message. */
@@ -16,6 +8,13 @@ type Props = {
 };
 
 const BOX = '#f4f4f4';
+
+const FIELDS = [
+  { name: 'email', placeholder: 'Seu melhor e-mail' },
+  { name: 'password', placeholder: 'Senha', secret: true },
+  { name: 'password_confirmation', placeholder: 'Confirmar senha', secret: true },
+  { name: 'name', placeholder: 'Como podemos chamar você?' },
+] as const satisfies readonly { name: keyof SignupFields; placeholder: string; secret?: boolean }[];
 
 /** The sign-up screen: e-mail, password twice and name, each with its message. */
 export function SignupView({ onSubmit, onLogin }: Props) {
@@ -30,45 +29,17 @@ export function SignupView({ onSubmit, onLogin }: Props) {
     name: '',
   });
   return (
-    <ScrollView
-      testID="scene-signup"
-      style={sessionStyles.background}
-      contentContainerStyle={sessionStyles.screen}
-      keyboardShouldPersistTaps="handled"
-    >
-      <SessionLogo />
-      <SessionTabs current="signup" onSignup={() => undefined} onLogin={onLogin} />
-      <FormField
-        control={control}
-        name="email"
-        placeholder="Seu melhor e-mail"
-        boxColor={BOX}
-        error={errors.email?.message}
-      />
-      <FormField
-        control={control}
-        name="password"
-        placeholder="Senha"
-        secret
-        boxColor={BOX}
-        error={errors.password?.message}
-      />
-      <FormField
-        control={control}
-        name="password_confirmation"
-        placeholder="Confirmar senha"
-        secret
-        boxColor={BOX}
-        error={errors.password_confirmation?.message}
-      />
-      <FormField
-        control={control}
-        name="name"
-        placeholder="Como podemos chamar você?"
-        boxColor={BOX}
-        error={errors.name?.message}
-      />
+    <SessionFrame scene="signup" onOtherTab={onLogin}>
+      {FIELDS.map((field) => (
+        <FormField
+          key={field.name}
+          control={control}
+          {...field}
+          boxColor={BOX}
+          error={errors[field.name]?.message}
+        />
+      ))}
       <SubmitButton label="Cadastrar" onPress={handleSubmit(onSubmit)} />
-    </ScrollView>
+    </SessionFrame>
   );
 }

@@ -2,10 +2,11 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { Control, DefaultValues, FieldValues, Path } from 'react-hook-form';
 import { useController, useForm } from 'react-hook-form';
 import type { z } from 'zod';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { TextRoboto } from '../../components/text';
 
-export const GREEN = '#1aa30c';
+const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 
 const logo = require('../../../assets/images/logo.png');
@@ -26,29 +27,43 @@ export function useSessionForm<T extends FieldValues>(
   });
 }
 
-/** The app's logo at the top of the two session screens. */
-export function SessionLogo() {
-  return <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />;
-}
+type FrameProps = {
+  scene: 'login' | 'signup';
+  /** The grey tab: it leads to the other session screen. */
+  onOtherTab: () => void;
+  children: ReactNode;
+};
 
-type TabsProps = { current: 'signup' | 'login'; onSignup: () => void; onLogin: () => void };
-
-/** "Cadastre-se" and "Login": the green one marks the screen shown and does nothing. */
-export function SessionTabs({ current, onSignup, onLogin }: TabsProps) {
+/**
+ * The frame of the two session screens: the logo, then the tabs "Cadastre-se" and "Login" (the
+ * green one marks the screen shown and does nothing), then the form.
+ */
+export function SessionFrame({ scene, onOtherTab, children }: FrameProps) {
   return (
-    <View style={styles.tabs}>
-      <Tab label="Cadastre-se" active={current === 'signup'} onPress={onSignup} />
-      <Tab label="Login" active={current === 'login'} onPress={onLogin} />
-    </View>
+    <ScrollView
+      testID={`scene-${scene}`}
+      style={styles.background}
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
+      <View style={styles.tabs}>
+        <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
+        <Tab label="Login" onPress={scene === 'login' ? undefined : onOtherTab} />
+      </View>
+      {children}
+    </ScrollView>
   );
 }
 
-function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+/** A tab of the session frame; the one without an action is the screen shown, in green. */
+function Tab({ label, onPress }: { label: string; onPress?: () => void }) {
+  const active = onPress === undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
-      onPress={active ? undefined : onPress}
+      onPress={onPress}
       style={[styles.tab, { backgroundColor: active ? GREEN : GREY }]}
     >
       <TextRoboto text={label} size={14} color="#fff" />
@@ -99,12 +114,9 @@ export function SubmitButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-export const sessionStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   background: { flex: 1, backgroundColor: '#fff' },
-});
-
-const styles = StyleSheet.create({
   logo: { width: 100, height: 60 },
   tabs: { flexDirection: 'row', marginTop: 40, marginBottom: 20 },
   tab: { width: 100, paddingVertical: 10, alignItems: 'center' },
