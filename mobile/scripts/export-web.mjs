@@ -15,6 +15,8 @@ const SOURCES = [
   'mobile/assets/images',
   'mobile/index.ts',
   'mobile/app.json',
+  'mobile/app.config.ts',
+  'mobile/build-defaults.json',
   'mobile/babel.config.cjs',
   'mobile/metro.config.cjs',
   'mobile/package.json',

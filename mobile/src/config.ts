@@ -1,3 +1,4 @@
+import defaults from '../build-defaults.json';
 import { pageOrigin } from './platform/pageOrigin';
 
 // Build-time settings. Each variable is named in full so that the bundler inlines it.
@@ -32,7 +33,7 @@ export const config = {
   /** With a trailing "/": the file name follows directly. */
   audioFilesBaseUrl: setting(env.filesUrl, `${origin}/files/`).replace(/\/*$/, '/'),
   googleWebClientId: setting(env.googleWebClientId, 'orva-web-client.apps.googleusercontent.com'),
-  facebookAppId: setting(env.facebookAppId, 'orva-facebook-app'),
+  facebookAppId: setting(env.facebookAppId, defaults.facebookAppId),
   /** Without a trailing "/". A page signs in through the backend's identity simulator. */
   facebookGraphUrl: setting(
     env.facebookGraphUrl,
