@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { loginFormSchema, type LoginFields } from './formRules';
 import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
 
@@ -13,6 +13,17 @@ type Props = {
   onGoogle: () => void;
 };
 
+type ProviderButtonProps = { label: string; picture: ImageSourcePropType; onPress: () => void };
+
+/** A provider's sign-in button: its picture, named for screen readers. */
+function ProviderButton({ label, picture, onPress }: ProviderButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Image source={picture} resizeMode="contain" style={styles.provider} />
+    </Pressable>
+  );
+}
+
 /** The sign-in screen: e-mail and password, and the Facebook and Google buttons. */
 export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
   const { control, handleSubmit } = useSessionForm(loginFormSchema, { email: '', password: '' });
@@ -21,20 +32,8 @@ export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
       <FormField control={control} name="email" placeholder="E-mail" boxColor="#efefef" />
       <FormField control={control} name="password" placeholder="Senha" secret boxColor="#efefef" />
       <SubmitButton label="Entrar" onPress={handleSubmit(onSubmit)} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Entrar com Facebook"
-        onPress={onFacebook}
-      >
-        <Image source={buttonFacebook} resizeMode="contain" style={styles.provider} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Entrar com Google"
-        onPress={onGoogle}
-      >
-        <Image source={buttonGoogle} resizeMode="contain" style={styles.provider} />
-      </Pressable>
+      <ProviderButton label="Entrar com Facebook" picture={buttonFacebook} onPress={onFacebook} />
+      <ProviderButton label="Entrar com Google" picture={buttonGoogle} onPress={onGoogle} />
     </SessionFrame>
   );
 }
