@@ -213,17 +213,20 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
 
   it.skipIf(backend.skip)('changes only name, gender, avatar, document and rate', async () => {
     const { user, headers } = await signUp(server);
+    const editable = {
+      name: 'Ana Nova',
+      gender: 'female',
+      avatar: 'users-3.png',
+      document: '12345678901',
+      rate: true,
+    };
     const response = await server.request({
       method: 'PUT',
       url: '/api/auth',
       headers,
       payload: {
         ...user,
-        name: 'Ana Nova',
-        gender: 'female',
-        avatar: 'users-3.png',
-        document: '12345678901',
-        rate: true,
+        ...editable,
         level: 22,
         xp: 9999,
         premium: true,
@@ -233,14 +236,7 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
       },
     });
     expect(response.statusCode).toBe(200);
-    expect(response.json().data).toEqual({
-      ...user,
-      name: 'Ana Nova',
-      gender: 'female',
-      avatar: 'users-3.png',
-      document: '12345678901',
-      rate: true,
-    });
+    expect(response.json().data).toEqual({ ...user, ...editable });
     expect((await validate(headers)).json().data.level).toBe(1);
   });
 
