@@ -34,20 +34,16 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
           style={styles.logo}
           accessibilityLabel="ORVA"
         />
-        <View style={styles.middle}>
-          <View style={styles.timeColumn}>
-            <PlaybackBar playSeconds={playSeconds} duration={duration} look="playing" />
-            <TextRoboto
-              text={getAudioTimeString(playSeconds)}
-              size={30}
-              color="#fff"
-              styleText={styles.time}
-            />
-          </View>
-          <View style={styles.volume}>
-            <VolumeSlider volume={volume} onChange={on.onVolume} />
-          </View>
+        <View style={styles.volumeArea}>
+          <VolumeSlider volume={volume} onChange={on.onVolume} />
         </View>
+        <PlaybackBar playSeconds={playSeconds} duration={duration} look="playing" />
+        <TextRoboto
+          text={getAudioTimeString(playSeconds)}
+          size={30}
+          color="#fff"
+          styleText={styles.time}
+        />
         <View style={styles.controls}>
           <IconButton
             label="Voltar 10 segundos"
@@ -63,17 +59,15 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 50,
-    backgroundColor: '#3a3a3a',
-  },
+  screen: { flex: 1, alignItems: 'center', paddingVertical: 40, backgroundColor: '#3a3a3a' },
   logo: { width: 180, height: 35 },
-  middle: { alignSelf: 'stretch', alignItems: 'center' },
-  timeColumn: { alignItems: 'center' },
-  time: { marginTop: 20 },
-  volume: { position: 'absolute', right: 15, top: -230 },
+  volumeArea: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 25,
+  },
+  time: { marginTop: 20, marginBottom: 40 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 40 },
 });

@@ -5,7 +5,8 @@ import { plainStorage } from '../../platform/testing/storage';
 import { setAudio, setCurrentUser } from '../../store/actions';
 import { backendAnswering, routeOf, type SentRequest } from '../../testing/fetchStub';
 import { flowHarness } from '../../testing/flowHarness';
-import { createPlayer, GENDER_QUESTION, NO_MALE_VERSION, type AudioParams } from './player';
+import type { AudioParams } from '../../navigation';
+import { createPlayer, GENDER_QUESTION, NO_MALE_VERSION } from './player';
 
 const FILES = 'http://files.test/';
 const user = { id: 7, name: 'Ana', gender: 'female', rate: false } as UserRecord;
@@ -32,7 +33,7 @@ const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'ne
 
 /** A player screen over a fresh store holding `held` and `listener`, its record fetched from `routes`. */
 async function openPlayer(
-  params: Partial<AudioParams> = {},
+  params: Omit<AudioParams, 'audioId'> & { audioId?: number } = {},
   {
     held = audio,
     listener = user,
@@ -51,16 +52,9 @@ async function openPlayer(
   harness.store.dispatch(setCurrentUser(listener));
   await harness.store.dispatch(setAudio(held));
   const handlers: (() => boolean)[] = [];
-  const navigation = {
-    toRating: jest.fn(),
-    toReminders: jest.fn(),
-    toFavorites: jest.fn(),
-    toCategory: jest.fn(),
-    toCategories: jest.fn(),
-  };
   const endAudio = jest.fn(async () => undefined);
   const player = createPlayer(
-    { audioId: held.id, categoryId: held.category_id, ...params },
+    { audioId: held.id, categoryId: held.category_id, ...params } as AudioParams,
     {
       dispatch: harness.dispatch,
       getState: harness.store.getState,
@@ -68,7 +62,7 @@ async function openPlayer(
       audioPlayer,
       storage: plainStorage,
       audioFilesBaseUrl: FILES,
-      navigation,
+      navigate: harness.navigate,
       installBackHandler: (handler) => handlers.push(handler),
       contactButton: () => 'Ir para contato',
       endAudio,
@@ -79,7 +73,7 @@ async function openPlayer(
   player.firstShow();
   await settle();
   sent.length = 0;
-  return { ...harness, sent, player, navigation, endAudio, handlers };
+  return { ...harness, sent, player, endAudio, handlers };
 }
 
 const analytics = (sent: SentRequest[]) =>
@@ -267,10 +261,17 @@ describe('the player', () => {
   });
 
   it('turns an assessed audio to the rating first, and plays it when the rating comes back', async () => {
-    const { player, navigation } = await openPlayer({ lastPage: 'favorites' }, { held: assessed });
+    const { player, navigate } = await openPlayer(
+      { lastPage: 'favorites', categoryId: undefined },
+      { held: assessed },
+    );
     player.play(assessed);
-    expect(navigation.toRating.mock.calls).toEqual([
-      [{ audioId: 11, categoryId: 4, lastPage: 'favorites' }],
+    const reopen = {
+      scene: 'audio',
+      params: { audioId: 11, categoryId: 4, lastPage: 'favorites', onBack: { scene: 'favorites' } },
+    };
+    expect(navigate.mock.calls).toEqual([
+      ['modalLevel', { audioId: 11, categoryId: 4, lastPage: 'favorites', onBack: reopen }],
     ]);
     expect(fakeAudio.sounds).toHaveLength(0);
 
@@ -289,18 +290,19 @@ describe('the player', () => {
   });
 
   it('hands an assessed listening that ended to the second rating and stops', async () => {
-    const { player, navigation, endAudio } = await openPlayer(
+    const { player, navigate, endAudio } = await openPlayer(
       { first: true, returnLevel: 3 },
-      {
-        held: assessed,
-      },
+      { held: assessed },
     );
     const sound = fakeAudio.last();
 
     sound.end();
 
-    expect(navigation.toRating.mock.calls).toEqual([
-      [{ audioId: 11, categoryId: 4, success: true, audio: assessed, user, lastPage: undefined }],
+    expect(navigate.mock.calls).toEqual([
+      [
+        'modalLevel',
+        { audioId: 11, categoryId: 4, success: true, audio: assessed, user, lastPage: undefined },
+      ],
     ]);
     expect(player.getState().playState).toBe('stopped');
     expect(sound.released).toBe(true);
@@ -400,17 +402,43 @@ describe('the player', () => {
   });
 
   it.each([
-    ['a theme list', {}, ['toCategory 2']],
-    ['the favourites', { lastPage: 'favorites' as const }, ['toFavorites', 'toCategories']],
+    ['a theme list', {}, [['category', { categoryId: 2, onBack: { scene: 'categories' } }]]],
+    [
+      'the favourites, then the themes',
+      { lastPage: 'favorites' as const, categoryId: undefined },
+      [['favorites'], ['categories']],
+    ],
   ])('leads back to %s', async (_from, params, expected) => {
-    const { handlers, navigation } = await openPlayer(params);
-    const asked: string[] = [];
-    for (const [name, fn] of Object.entries(navigation)) {
-      fn.mockImplementation((...args: unknown[]) => asked.push([name, ...args].join(' ')));
-    }
+    const { handlers, navigate } = await openPlayer(params);
     expect(handlers.at(-1)!()).toBe(true);
     if (handlers.length > 1) expect(handlers.at(-1)!()).toBe(true);
-    expect(asked).toEqual(expected);
+    expect(navigate.mock.calls).toEqual(expected);
+  });
+
+  it('opens the reminders with the way back to this audio', async () => {
+    const { player, navigate } = await openPlayer();
+    player.openReminders();
+    expect(navigate.mock.calls).toEqual([
+      [
+        'alarms',
+        {
+          categoryId: 2,
+          lastPage: undefined,
+          onBack: {
+            scene: 'audio',
+            params: {
+              audioId: 5,
+              categoryId: 2,
+              lastPage: undefined,
+              onBack: {
+                scene: 'category',
+                params: { categoryId: 2, onBack: { scene: 'categories' } },
+              },
+            },
+          },
+        },
+      ],
+    ]);
   });
 
   it('shows a failure when the record cannot be fetched, and tries again', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import type { StoredUser } from '../../model/user';
+import type { AudioParams, LastPage, Navigate, SceneTarget } from '../../navigation';
 import type { AudioPlayer, Sound } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { AppDispatch, AppState } from '../../store';
@@ -36,38 +37,6 @@ export type PlayerState = {
   loadFailed: boolean;
 };
 
-/** The way back that a scene opened from the player keeps: to the favourites or the theme. */
-export type WayBack = { scene: 'favorites' } | { scene: 'category'; categoryId: number };
-
-/** The scene parameters the player reads. */
-export type AudioParams = {
-  audioId: number;
-  categoryId?: number;
-  lastPage?: 'favorites';
-  first?: boolean;
-  returnLevel?: number;
-  successLevel?: boolean;
-  audioLevel?: AudioRecord;
-  userLevel?: StoredUser;
-  lastLevel?: number;
-};
-
-/** Where the player leads: the self-assessment, the reminders, the lists. */
-export type PlayerNavigation = {
-  toRating(params: {
-    audioId: number;
-    categoryId: number;
-    lastPage?: 'favorites';
-    success?: true;
-    audio?: AudioRecord;
-    user?: StoredUser;
-  }): void;
-  toReminders(params: { categoryId: number; lastPage?: 'favorites' }): void;
-  toFavorites(): void;
-  toCategory(categoryId: number | undefined): void;
-  toCategories(): void;
-};
-
 export type PlayerDeps = {
   dispatch: AppDispatch;
   getState: () => AppState;
@@ -75,7 +44,7 @@ export type PlayerDeps = {
   audioPlayer: AudioPlayer;
   storage: KeyValueStore;
   audioFilesBaseUrl: string;
-  navigation: PlayerNavigation;
+  navigate: Navigate;
   installBackHandler: (handler: () => boolean) => void;
   /** The "Ir para contato" button of the load-error dialog. */
   contactButton: () => ToastRequest['firstButton'];
@@ -102,6 +71,12 @@ export const NO_MALE_VERSION: ToastRequest = {
   textButtonConfirm: 'Ok',
 };
 
+/** Where the back button of the player leads, kept as the way back of the scenes it opens. */
+function wayBack(lastPage: LastPage | undefined, categoryId: number | undefined): SceneTarget {
+  if (lastPage === 'favorites' || categoryId === undefined) return { scene: 'favorites' };
+  return { scene: 'category', params: { categoryId, onBack: { scene: 'categories' } } };
+}
+
 // Analytics are counted without waiting, and their failures change nothing.
 function ignoreFailure(request: Promise<unknown>): void {
   request.catch(() => undefined);
@@ -113,7 +88,8 @@ function ignoreFailure(request: Promise<unknown>): void {
  * timer with the screen.
  */
 export function createPlayer(params: AudioParams, deps: PlayerDeps) {
-  const { dispatch } = deps;
+  const { dispatch, navigate } = deps;
+  const { lastPage, categoryId } = params;
   let state: PlayerState = {
     playState: 'stopped',
     playSeconds: 0,
@@ -145,29 +121,39 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     sound = undefined;
   }
 
-  function wayBackHandler(): () => boolean {
-    const { lastPage, categoryId } = params;
-    return () => {
-      if (lastPage === 'favorites') {
-        deps.navigation.toFavorites();
-        deps.installBackHandler(() => {
-          deps.navigation.toCategories();
-          return true;
-        });
-      } else {
-        deps.navigation.toCategory(categoryId);
-      }
-      return true;
+  /** This audio again, with the way back that this scene was given. */
+  function reopen(audio: AudioRecord): SceneTarget {
+    return {
+      scene: 'audio',
+      params: {
+        audioId: audio.id,
+        categoryId: audio.category_id,
+        lastPage,
+        onBack: wayBack(lastPage, categoryId),
+      },
     };
+  }
+
+  function backButton(): boolean {
+    if (lastPage === 'favorites' || categoryId === undefined) {
+      navigate('favorites');
+      deps.installBackHandler(() => {
+        navigate('categories');
+        return true;
+      });
+    } else {
+      navigate('category', { categoryId, onBack: { scene: 'categories' } });
+    }
+    return true;
   }
 
   function onEnd(success: boolean, audio: AudioRecord, user: StoredUser): void {
     if (!success) return;
     if (isAssessedAudio(audio)) {
-      deps.navigation.toRating({
+      navigate('modalLevel', {
         audioId: audio.id,
         categoryId: audio.category_id,
-        lastPage: params.lastPage,
+        lastPage,
         success: true,
         audio,
         user,
@@ -261,10 +247,11 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
       return;
     }
     if (isAssessedAudio(audio) && params.returnLevel === undefined) {
-      deps.navigation.toRating({
+      navigate('modalLevel', {
         audioId: audio.id,
         categoryId: audio.category_id,
-        lastPage: params.lastPage,
+        lastPage,
+        onBack: reopen(audio),
       });
       dispatch(decrementSpinner());
       return;
@@ -366,14 +353,14 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     /** What the screen does when it is first shown. */
     firstShow(): void {
       dispatch(incrementSpinner());
-      deps.installBackHandler(wayBackHandler());
+      deps.installBackHandler(backButton);
       fetchAudio();
       if (params.returnLevel !== undefined && params.first) {
         ignoreFailure(deps.storage.setItem('level', String(params.returnLevel)));
         update({ playState: 'playing' });
         play(shownAudio());
       }
-      if (params.successLevel && params.audioLevel && params.userLevel) {
+      if (params.successLevel !== undefined) {
         runEndAudio(params.successLevel, params.audioLevel, params.userLevel);
       }
       dispatch(decrementSpinner());
@@ -399,7 +386,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     openReminders(): void {
       const audio = shownAudio();
       if (!audio) return;
-      deps.navigation.toReminders({ categoryId: audio.category_id, lastPage: params.lastPage });
+      navigate('alarms', { categoryId: audio.category_id, lastPage, onBack: reopen(audio) });
     },
     stop,
 
