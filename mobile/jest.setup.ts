@@ -1,3 +1,5 @@
+// Gesture handling's native module, as its makers provide it for tests.
+import 'react-native-gesture-handler/jestSetup';
 import { fakeAudio } from './src/platform/testing/audioPlayer';
 import { facebook } from './src/platform/testing/facebookLogin';
 import { google } from './src/platform/testing/googleSignIn';

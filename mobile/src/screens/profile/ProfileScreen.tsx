@@ -1,5 +1,5 @@
 import { ScenePlaceholder } from '../../components/ScenePlaceholder';
 
 export function ProfileScreen() {
-  return <ScenePlaceholder scene="profile" />;
+  return <ScenePlaceholder scene="profile" links={[{ scene: 'formProfile' }]} />;
 }

@@ -1,5 +1,10 @@
 import { ScenePlaceholder } from '../../components/ScenePlaceholder';
 
 export function PremiumScreen() {
-  return <ScenePlaceholder scene="premium" />;
+  return (
+    <ScenePlaceholder
+      scene="premium"
+      links={[{ scene: 'donatePremium' }, { scene: 'inviteFriend' }]}
+    />
+  );
 }
