@@ -1,9 +1,28 @@
 import { useRoute } from '@react-navigation/native';
-import type { SceneKey } from '../../app/scenes';
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { navigate } from '../../app/navigation';
+import { config } from '../../config';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { setCustomValue, setDonate } from '../../store/actions';
+import { copyPix, openDonate } from './donation';
+import { DonateView } from './DonateView';
 
 /** Shown both inside the drawer and stacked with a back control. */
 export function DonateScreen() {
-  const route = useRoute();
-  return <ScenePlaceholder scene={route.name as SceneKey} />;
+  const scene = useRoute().name as 'donate' | 'donatePremium';
+  const dispatch = useAppDispatch();
+  const customValue = useAppSelector((state) => state.donate.customValue);
+  return (
+    <DonateView
+      scene={scene}
+      pixKey={config.pixKey}
+      onOpenDonate={() => void openDonate(dispatch)}
+      onCopyPix={() => void copyPix()}
+      customValue={customValue}
+      onChangeCustomValue={(value) => dispatch(setCustomValue(value))}
+      onDonateByCard={(value) => {
+        dispatch(setDonate(value));
+        navigate('card');
+      }}
+    />
+  );
 }

@@ -1,9 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import type { SceneKey } from '../../app/scenes';
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { onShare } from './invitation';
+import { InviteView } from './InviteView';
 
 /** Shown both inside the drawer and stacked with a back control. */
 export function InviteScreen() {
-  const route = useRoute();
-  return <ScenePlaceholder scene={route.name as SceneKey} />;
+  const scene = useRoute().name as 'invite' | 'inviteFriend';
+  const dispatch = useAppDispatch();
+  const gender = useAppSelector((state) => state.user.current?.gender);
+  return <InviteView scene={scene} gender={gender} onShare={() => void onShare(dispatch)} />;
 }

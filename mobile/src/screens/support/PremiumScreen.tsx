@@ -1,5 +1,22 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { ApiClient } from '../../api';
+import { navigate } from '../../app/navigation';
+import { PremiumView } from './PremiumView';
+
+// Counted without waiting: the buttons lead on whatever the backend answers.
+const count = (key: 'donate_premium' | 'invite_premium') =>
+  void ApiClient.analytics.create({ key }).catch(() => undefined);
 
 export function PremiumScreen() {
-  return <ScenePlaceholder scene="premium" />;
+  return (
+    <PremiumView
+      onDonate={() => {
+        count('donate_premium');
+        navigate('donatePremium');
+      }}
+      onInvite={() => {
+        count('invite_premium');
+        navigate('inviteFriend');
+      }}
+    />
+  );
 }

@@ -38,7 +38,7 @@ export const BRANDS: readonly Entry[] = [
 ];
 
 /** The form's starting values: the CPF of the user record, everything else empty. */
-export function initialCardForm(user: Pick<UserRecord, 'document'> | undefined): CardFormValues {
+export function initialCardForm(user: Pick<StoredUser, 'document'> | undefined): CardFormValues {
   const empty = { number: '', holder: '', expiryMonth: '', expiryYear: '', cvv: '', brand: '' };
   return { document: user?.document ?? '', ...empty };
 }
