@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../api';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setRecurrence } from '../../store/actions';
 import { initialCardForm, submitCardDonation } from './cardDonation';

@@ -1,6 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { navigate } from '../../app/navigation';
 import { config } from '../../config';
+import { navigate, useSceneKey } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setCustomValue, setDonate } from '../../store/actions';
 import { copyPix, openDonate } from './donation';
@@ -8,7 +7,7 @@ import { DonateView } from './DonateView';
 
 /** Shown both inside the drawer and stacked with a back control. */
 export function DonateScreen() {
-  const scene = useRoute().name as 'donate' | 'donatePremium';
+  const scene = useSceneKey();
   const dispatch = useAppDispatch();
   const customValue = useAppSelector((state) => state.donate.customValue);
   return (

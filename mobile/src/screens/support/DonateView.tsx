@@ -1,3 +1,4 @@
+import type { SceneKey } from '../../navigation';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SolidButton } from '../../components/SolidButton';
@@ -17,7 +18,7 @@ const APPEAL = [
 export const CARD_AMOUNTS = [10, 20, 50] as const;
 
 type Props = {
-  scene: 'donate' | 'donatePremium';
+  scene: SceneKey;
   pixKey: string;
   onOpenDonate: () => void;
   onCopyPix: () => void;

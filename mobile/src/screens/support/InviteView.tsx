@@ -1,3 +1,4 @@
+import type { SceneKey } from '../../navigation';
 import { Image, StyleSheet, View } from 'react-native';
 import { SolidButton } from '../../components/SolidButton';
 import { GREEN, LIGHT_GREY } from './colors';
@@ -6,7 +7,7 @@ const inviteFemale = require('../../../assets/images/inviteFemale.png');
 const inviteMale = require('../../../assets/images/inviteMale.png');
 
 type Props = {
-  scene: 'invite' | 'inviteFriend';
+  scene: SceneKey;
   gender: string | undefined;
   onShare: () => void;
 };

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../api';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { PremiumView } from './PremiumView';
 
 // Counted without waiting: the buttons lead on whatever the backend answers.

@@ -1,7 +1,7 @@
 import type { SaveCardBody, UserRecord } from '@orva/contract';
 import { z } from 'zod';
 import type { ApiClient } from '../../api';
-import type { Navigate } from '../../app/navigation';
+import type { Navigate } from '../../navigation';
 import type { StoredUser } from '../../model/user';
 import type { AppDispatch } from '../../store';
 import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
