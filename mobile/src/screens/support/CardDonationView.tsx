@@ -1,6 +1,4 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { Picker } from '@react-native-picker/picker';
-import { useController, useForm, type Control } from 'react-hook-form';
+import { useController, type Control } from 'react-hook-form';
 import {
   Pressable,
   ScrollView,
@@ -10,6 +8,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SolidButton } from '../../components/SolidButton';
+import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import { TextRoboto } from '../../components/text';
 import {
   BRANDS,
@@ -69,7 +69,7 @@ function CardList(props: {
   control: Control<CardFormValues>;
   name: ListName;
   label: string;
-  entries: readonly { label: string; value: string }[];
+  entries: readonly DropdownEntry[];
 }) {
   const { control, name, label, entries } = props;
   const { field } = useController({ control, name });
@@ -77,17 +77,13 @@ function CardList(props: {
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
       <View style={styles.box}>
-        <Picker
+        <Dropdown
+          label={label}
+          entries={entries}
           // Until one is picked the list shows its first entry, which is what it sends.
-          selectedValue={field.value || entries[0]!.value}
-          onValueChange={(picked) => field.onChange(String(picked))}
-          accessibilityLabel={label}
-          style={styles.picker}
-        >
-          {entries.map((entry) => (
-            <Picker.Item key={entry.value} label={entry.label} value={entry.value} />
-          ))}
-        </Picker>
+          value={field.value || entries[0]!.value}
+          onChange={field.onChange}
+        />
       </View>
     </View>
   );
@@ -126,12 +122,7 @@ export function CardDonationView({
   onChangeRecurrence,
   onSubmit,
 }: Props) {
-  const { control, handleSubmit, formState } = useForm<CardFormValues>({
-    defaultValues: initialValues,
-    resolver: zodResolver(cardFormSchema),
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
+  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormSchema, initialValues);
   const message = (name: TextFieldName) => formState.errors[name]?.message;
   return (
     <ScrollView
@@ -202,7 +193,6 @@ const styles = StyleSheet.create({
   },
   narrow: { width: 150 },
   input: { fontSize: 16, color: '#000' },
-  picker: { borderWidth: 0, backgroundColor: 'transparent', fontSize: 16, height: 45 },
   pair: { flexDirection: 'row', gap: 15 },
   half: { flex: 1 },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { ApiClient } from '../../api';
 import type { Navigate } from '../../navigation';
 import type { StoredUser } from '../../model/user';
+import type { DropdownEntry } from '../../platform/dropdown';
 import type { AppDispatch } from '../../store';
 import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
 
@@ -23,16 +24,15 @@ export const cardFormSchema = z.object({
 });
 export type CardFormValues = z.infer<typeof cardFormSchema>;
 
-type Entry = { label: string; value: string };
-const sameLabel = (value: string): Entry => ({ label: value, value });
+const sameLabel = (value: string): DropdownEntry => ({ label: value, value });
 
-export const MONTHS: readonly Entry[] = Array.from({ length: 12 }, (_, i) =>
+export const MONTHS: readonly DropdownEntry[] = Array.from({ length: 12 }, (_, i) =>
   sameLabel(String(i + 1).padStart(2, '0')),
 );
-export const YEARS: readonly Entry[] = Array.from({ length: 11 }, (_, i) =>
+export const YEARS: readonly DropdownEntry[] = Array.from({ length: 11 }, (_, i) =>
   sameLabel(String(2020 + i)),
 );
-export const BRANDS: readonly Entry[] = [
+export const BRANDS: readonly DropdownEntry[] = [
   { label: 'Visa', value: 'visa' },
   { label: 'Mastercard', value: 'mastercard' },
 ];

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../api';
+import { recordEvent } from '../../api';
 import { config } from '../../config';
 import { copyText } from '../../platform/clipboard';
 import { showNotice } from '../../platform/notice';
@@ -27,7 +27,7 @@ function cannotOpenPage(url: string) {
  * return; where it cannot be opened, gives its address to type instead.
  */
 export async function openDonate(dispatch: AppDispatch): Promise<void> {
-  ApiClient.analytics.create({ key: 'apoiase' }).catch(() => undefined);
+  recordEvent({ key: 'apoiase' });
   const url = config.donationPageUrl;
   if (!(await urlOpener.canOpenUrl(url).catch(() => false))) {
     dispatch(cannotOpenPage(url));
