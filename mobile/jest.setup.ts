@@ -1,10 +1,15 @@
 // Gesture handling's native module, as its makers provide it for tests.
 import 'react-native-gesture-handler/jestSetup';
+import { shownAlerts } from './src/platform/testing/alert';
 import { fakeAudio } from './src/platform/testing/audioPlayer';
+import { clipboard } from './src/platform/testing/clipboard';
 import { facebook } from './src/platform/testing/facebookLogin';
 import { google } from './src/platform/testing/googleSignIn';
+import { shownNotices } from './src/platform/testing/notice';
+import { shareSheet } from './src/platform/testing/share';
 import { plainStorage, secureStorage } from './src/platform/testing/storage';
 import { fakeStore } from './src/platform/testing/storeReview';
+import { urls } from './src/platform/testing/urlOpener';
 
 beforeEach(() => {
   plainStorage.reset();
@@ -12,6 +17,11 @@ beforeEach(() => {
   facebook.reset();
   google.reset();
   fakeStore.reset();
+  urls.reset();
+  clipboard.reset();
+  shareSheet.reset();
+  shownAlerts.length = 0;
+  shownNotices.length = 0;
 });
 
 // Released after each test, so no sound's load timer outlives it.

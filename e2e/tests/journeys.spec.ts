@@ -133,7 +133,7 @@ const openAudio = async (page: Page, theme: string, audio: string) => {
   await page.getByRole('button', { name: audio, exact: true }).click();
 };
 
-// How a person reaches each stacked scene; the ones no finished screen leads to yet open
+// How a person reaches each stacked scene; the one no finished screen leads to yet opens
 // from the stand-in of the screen that will.
 const REACH: Record<string, (page: Page) => Promise<void>> = {
   category: (page) => page.getByRole('button', { name: 'Ansiedade' }).click(),
@@ -146,17 +146,13 @@ const REACH: Record<string, (page: Page) => Promise<void>> = {
     await openAudio(page, 'Dor', 'Alívio da dor');
     await page.getByRole('button', { name: 'Reproduzir' }).click();
   },
-  card: async (page) => {
-    await fromDrawer(page, 'Pagar um cafézinho');
-    await page.getByRole('button', { name: 'card', exact: true }).click();
-  },
   donatePremium: async (page) => {
     await fromDrawer(page, 'Premium');
-    await page.getByRole('button', { name: 'donatePremium', exact: true }).click();
+    await page.getByRole('button', { name: 'PAGAR UM CAFÉZINHO', exact: true }).click();
   },
   inviteFriend: async (page) => {
     await fromDrawer(page, 'Premium');
-    await page.getByRole('button', { name: 'inviteFriend', exact: true }).click();
+    await page.getByRole('button', { name: 'INDICAR O ORVA', exact: true }).click();
   },
   formProfile: async (page) => {
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -178,7 +174,6 @@ test.describe('scene table', () => {
     ['audio', false],
     ['alarms', false],
     ['modalLevel', false],
-    ['card', true],
     ['donatePremium', true],
     ['inviteFriend', true],
     ['formProfile', true],
