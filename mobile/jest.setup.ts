@@ -1,5 +1,3 @@
-// Gesture handling's native module, as its makers provide it for tests.
-import 'react-native-gesture-handler/jestSetup';
 import { shownAlerts } from './src/platform/testing/alert';
 import { fakeAudio } from './src/platform/testing/audioPlayer';
 import { clipboard } from './src/platform/testing/clipboard';

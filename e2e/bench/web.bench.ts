@@ -1,5 +1,7 @@
 // Cold loads of the served web app in Chromium: time to the sign-in scene, time to the
-// categories with stored credentials, and the JavaScript the page downloads.
+// categories with stored credentials, and the JavaScript the page downloads. Then, in the
+// signed-in app: the first rows of the themes and of one theme after navigating to them, and
+// a tap on "Reproduzir" until the recording sounds.
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +10,7 @@ import { repoRoot, startServer } from '../support/server';
 import { signedInAccount } from '../support/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOALS = { signInMs: 800, categoriesMs: 1200, gzipKb: 600 };
+const GOALS = { signInMs: 800, categoriesMs: 1200, gzipKb: 600, listeningMs: 300 };
 
 type Load = { ms: number; jsRaw: number; jsGzip: number; jsTransferred: number };
 
@@ -64,6 +66,70 @@ async function coldLoad(
   return { ms, jsRaw: sum('raw'), jsGzip: sum('gzip'), jsTransferred: sum('transferred') };
 }
 
+type Listening = { categoriesRowsMs: number; categoryRowsMs: number; playMs: number };
+
+/**
+ * One walk to a listening in a fresh page, timed in the page: from the themes scene's arrival
+ * to its first card, from the tap on a theme to its first audio, and from the tap on
+ * "Reproduzir" to the recording's `playing` event.
+ */
+async function listeningRun(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<Listening> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    const marks: Record<string, number> = {};
+    (window as unknown as { marks: Record<string, number> }).marks = marks;
+    // No named functions in here: the bench's compiler would wrap them in a helper that the
+    // page does not have.
+    const watched: [string, string][] = [
+      ['categories', '[data-testid="scene-categories"]'],
+      ['firstTheme', '[role="button"][aria-label="Ansiedade"]'],
+      ['firstAudio', '[role="button"][aria-label="Respiração que acalma"]'],
+    ];
+    new MutationObserver(() => {
+      for (const [name, selector] of watched) {
+        const element = document.querySelector<HTMLElement>(selector);
+        if (marks[name] === undefined && element?.offsetParent) marks[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const label = (event.target as Element).closest('[aria-label]')?.getAttribute('aria-label');
+        if (label) marks[`tap ${label}`] = performance.now();
+      },
+      true,
+    );
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const element = new NativeAudio(src);
+      element.addEventListener('playing', () => (marks.playing ??= performance.now()));
+      return element;
+    } as unknown as typeof Audio;
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Ansiedade' }).click();
+  await page.getByRole('button', { name: 'Respiração que acalma' }).click();
+  await page.getByRole('button', { name: 'Reproduzir' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { marks: { playing?: number } }).marks.playing,
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { marks: Record<string, number> }).marks,
+  );
+  await context.close();
+  return {
+    categoriesRowsMs: marks.firstTheme! - marks.categories!,
+    categoryRowsMs: marks.firstAudio! - marks['tap Ansiedade']!,
+    playMs: marks.playing! - marks['tap Reproduzir']!,
+  };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
@@ -76,7 +142,7 @@ async function main() {
   const server = await startServer();
   const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
   try {
-    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    const { credentials } = await signedInAccount(server.apiBaseUrl, { gender: 'female' });
     await coldLoad(browser, server.origin, 'scene-login'); // warms the server's file cache
 
     const signIn: Load[] = [];
@@ -84,6 +150,12 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       signIn.push(await coldLoad(browser, server.origin, 'scene-login'));
       categories.push(await coldLoad(browser, server.origin, 'scene-categories', credentials));
+    }
+
+    await listeningRun(browser, server.origin, credentials); // warms the recordings
+    const listening: Listening[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      listening.push(await listeningRun(browser, server.origin, credentials));
     }
 
     const signInMs = median(signIn.map((l) => l.ms));
@@ -103,6 +175,17 @@ async function main() {
       `  JavaScript gzip -9         ${kb(jsGzip).padStart(6)} KB   goal <= ${GOALS.gzipKb} KB    ${verdict(jsGzip / 1024 <= GOALS.gzipKb)}`,
     );
     console.log(`  JavaScript as transferred  ${kb(jsTransferred).padStart(6)} KB`);
+    console.log(`\nlistening, ${RUNS} runs, median:`);
+    for (const [label, key] of [
+      ['themes: first rows        ', 'categoriesRowsMs'],
+      ['a theme: first rows       ', 'categoryRowsMs'],
+      ['"Reproduzir" to playing   ', 'playMs'],
+    ] as const) {
+      const ms = median(listening.map((l) => l[key]));
+      console.log(
+        `  ${label} ${ms.toFixed(0).padStart(6)} ms   goal <= ${GOALS.listeningMs} ms   ${verdict(ms <= GOALS.listeningMs)}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.stop();

@@ -35,6 +35,8 @@ export async function watchSounds(page: Page) {
         const element = (window as unknown as Watched).soundsMade[i];
         return element?.dataset.played === 'yes' && !element.paused;
       }, index),
+    volume: (index: number) =>
+      page.evaluate((i) => (window as unknown as Watched).soundsMade[i]!.volume, index),
     paused: (index: number) =>
       page.evaluate((i) => (window as unknown as Watched).soundsMade[i]!.paused, index),
     /** Whether element `index` has let its recording go. */

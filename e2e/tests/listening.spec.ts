@@ -53,6 +53,16 @@ test.describe('catalogue and player', () => {
     await expect(button(page, 'Pausar')).toBeVisible();
     await sounds.waitUntilPlaying(0);
 
+    // Dragged to the bottom, the volume stays at its floor.
+    const slider = page.getByRole('slider', { name: 'Volume' });
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40, { steps: 5 });
+    await page.mouse.up();
+    await expect(slider).toHaveAttribute('aria-valuenow', '30');
+    expect(await sounds.volume(0)).toBeCloseTo(0.3);
+
     await button(page, 'Pausar').click();
     await expect(button(page, 'Pausar')).toHaveCount(0);
     expect(await sounds.paused(0)).toBe(true);

@@ -8,11 +8,22 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { CategoriesScreen } from './CategoriesScreen';
 import { CategoryScreen } from './CategoryScreen';
 
-jest.mock('../../navigation/operations', () => ({ navigate: jest.fn(), goBackInHistory: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({
+  navigate: jest.fn(),
+  goBackInHistory: jest.fn(),
+}));
 jest.mock('../../navigation/sceneInputs', () => ({ useSceneParams: () => ({ categoryId: 4 }) }));
 
 const category = (id: number, name: string, flags: Partial<CategoryRecord> = {}) =>
-  ({ id, name, image: 'pain', color: '#e2674a', soon: false, new: false, ...flags }) as CategoryRecord;
+  ({
+    id,
+    name,
+    image: 'pain',
+    color: '#e2674a',
+    soon: false,
+    new: false,
+    ...flags,
+  }) as CategoryRecord;
 
 const CATEGORIES = [
   category(1, 'Ansiedade', { image: 'anxiety' }),
@@ -122,7 +133,10 @@ describe('a theme', () => {
   it('empties the list it held, then shows the theme’s audios with their badges', async () => {
     backendAnswering({ 'GET /categories/4': { body: { category: theme } } });
     const store = createAppStore();
-    store.dispatch({ type: 'FETCH_CATEGORY', payload: { data: { category: { ...theme, id: 1 } } } });
+    store.dispatch({
+      type: 'FETCH_CATEGORY',
+      payload: { data: { category: { ...theme, id: 1 } } },
+    });
 
     renderWithStore(<CategoryScreen />, store);
     expect(store.getState().categories.category).toEqual({});

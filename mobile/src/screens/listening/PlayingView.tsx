@@ -1,5 +1,4 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from '../../components/IconButton';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
@@ -27,7 +26,7 @@ type Props = {
 export function PlayingView({ visible, playSeconds, duration, volume, ...on }: Props) {
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
-      <GestureHandlerRootView style={styles.screen}>
+      <View style={styles.screen}>
         <Image
           source={whiteLogo}
           resizeMode="contain"
@@ -53,7 +52,7 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
           />
           <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
         </View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Adjustable } from '../../components/Adjustable';
+import { PanArea } from '../../platform/panGesture';
 
 const HEIGHT = 200;
 const THUMB = 22;
@@ -13,11 +13,6 @@ const valueAt = (y: number) => Math.round(Math.min(100, Math.max(0, (1 - y / HEI
 
 /** The vertical volume slider, 0 at the bottom and 100 at the top. */
 export function VolumeSlider({ volume, onChange }: Props) {
-  const drag = Gesture.Pan()
-    .runOnJS(true)
-    .minDistance(0)
-    .onBegin((event) => onChange(valueAt(event.y)))
-    .onUpdate((event) => onChange(valueAt(event.y)));
   const thumbTop = (1 - volume / 100) * HEIGHT - THUMB / 2;
   return (
     <Adjustable
@@ -28,20 +23,25 @@ export function VolumeSlider({ volume, onChange }: Props) {
       onStep={(step) => onChange(Math.min(100, Math.max(0, volume + step * KEY_STEP)))}
       style={styles.slider}
     >
-      <GestureDetector gesture={drag}>
-        <View style={styles.area}>
+      <PanArea
+        onStart={(at) => onChange(valueAt(at.y))}
+        onMove={(_, at) => onChange(valueAt(at.y))}
+        style={styles.area}
+      >
+        <View style={styles.column}>
           <View style={styles.track} />
           <View style={[styles.fill, { height: (volume / 100) * HEIGHT }]} />
           <View style={[styles.thumb, { top: thumbTop }]} />
         </View>
-      </GestureDetector>
+      </PanArea>
     </Adjustable>
   );
 }
 
 const styles = StyleSheet.create({
   slider: { width: 40, height: HEIGHT },
-  area: { flex: 1, alignItems: 'center' },
+  area: { flex: 1 },
+  column: { flex: 1, alignItems: 'center' },
   track: {
     position: 'absolute',
     top: 0,

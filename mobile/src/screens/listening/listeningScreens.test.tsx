@@ -9,7 +9,10 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { AudioScreen } from './AudioScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 
-jest.mock('../../navigation/operations', () => ({ navigate: jest.fn(), goBackInHistory: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({
+  navigate: jest.fn(),
+  goBackInHistory: jest.fn(),
+}));
 jest.mock('../../navigation/sceneInputs', () => ({
   useSceneParams: () => ({ audioId: 5, categoryId: 2 }),
 }));
@@ -50,7 +53,10 @@ describe('favourites', () => {
   it('lists the favourites and opens one as coming from the list', async () => {
     backendAnswering({
       'GET /users/7/get_favorites': {
-        body: { success: true, favorites: [summary(5, 'Sono profundo', 2), summary(9, 'Sem tema', 99)] },
+        body: {
+          success: true,
+          favorites: [summary(5, 'Sono profundo', 2), summary(9, 'Sem tema', 99)],
+        },
       },
     });
     const { store } = renderWithStore(<FavoritesScreen />, signedInStore());
@@ -143,7 +149,7 @@ describe('the player screen', () => {
     await settle();
 
     const volume = screen.getByRole('adjustable', { name: 'Volume' });
-    expect(volume.props.accessibilityValue).toMatchObject({ now: 80 });
+    expect(volume.props['aria-valuenow']).toBe(80);
     fireEvent(volume, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(fakeAudio.last().log).toContain('volume 0.7');
     expect(screen.getByText('00:00')).toBeTruthy();
@@ -156,7 +162,9 @@ describe('the player screen', () => {
   it('marks the favourite and shows the label of unmarking', async () => {
     backendAnswering({
       'GET /audios/5': { body: { audio } },
-      'POST /audios/5/create_favorite': { body: { success: true, audio: { ...audio, favorite: true } } },
+      'POST /audios/5/create_favorite': {
+        body: { success: true, audio: { ...audio, favorite: true } },
+      },
       'GET /users/7/get_favorites': { body: { success: true, favorites: [] } },
     });
     renderWithStore(<AudioScreen />, signedInStore());
