@@ -4,6 +4,7 @@ import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { installJsonBodies } from './http/json-bodies';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -47,14 +48,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
 
-  // An empty JSON body (the app posts some actions without one) reads as no body at all.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
-
+  installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));

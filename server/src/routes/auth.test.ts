@@ -286,6 +286,46 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     expect(Object.keys(badUpdate.json().errors).sort()).toEqual(['gender', 'rate']);
   });
 
+  it.skipIf(backend.skip)('takes bodies in UTF-8 only, and stores them as sent', async () => {
+    const signUpWith = (contentType: string, name: Buffer) => {
+      const email = uniqueEmail();
+      const payload = Buffer.concat([
+        Buffer.from('{"name":"'),
+        name,
+        Buffer.from(
+          `","email":"${email}","password":"segredo123","password_confirmation":"segredo123"}`,
+        ),
+      ]);
+      return server
+        .request({
+          method: 'POST',
+          url: '/api/auth',
+          payload,
+          headers: { 'content-type': contentType },
+        })
+        .then((response) => ({ response, email }));
+    };
+    const latin1 = Buffer.from('José', 'latin1');
+    const refused = [
+      await signUpWith('application/json; charset=iso-8859-1', latin1),
+      await signUpWith('application/json;charset=windows-1252', latin1),
+      await signUpWith('application/json', latin1),
+    ];
+    expect(refused.map(({ response }) => response.statusCode)).toEqual([415, 415, 400]);
+    for (const { response, email } of refused) {
+      expect(JSON.stringify(response.json().errors)).toMatch(/UTF-8/);
+      const rows = await server.db.kysely
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .execute();
+      expect(rows).toEqual([]);
+    }
+    const taken = await signUpWith('application/json; charset=UTF-8', Buffer.from('José'));
+    expect(taken.response.statusCode).toBe(200);
+    expect(taken.response.json().data.name).toBe('José');
+  });
+
   it.skipIf(backend.skip)('writes no token, password or hash to its logs or answers', async () => {
     const password = 'senha-muito-secreta';
     const { headers, email } = await signUp(server, { password });
