@@ -54,6 +54,16 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
       expect(validated.json()).toEqual({ success: true, data: signed.user });
       expect(credentialsOf(validated)).toEqual(signed.headers);
       expect(Number(validated.headers['expiry'])).toBeGreaterThan(Date.now() / 1000);
+
+      // Answers that carry credentials are kept by no cache on the way.
+      const signInAnswer = await server.request({
+        method: 'POST',
+        url: '/api/auth/sign_in',
+        payload: { email, password: 'segredo123' },
+      });
+      for (const answer of [created, signInAnswer, validated]) {
+        expect(answer.headers['cache-control']).toBe('no-store');
+      }
     },
   );
 

@@ -89,6 +89,13 @@ describe('recordings and the web app', () => {
     expect(index.headers['content-type']).toContain('text/html');
     expect(index.headers['cache-control']).toBe('no-cache');
     expect((await get('/categories')).body).toBe(index.body);
+    for (const page of ['/', '/index.html', '/categories']) {
+      const { headers } = await get(page);
+      expect(headers['content-security-policy'], page).toMatch(/frame-ancestors 'none'/);
+      expect(headers['content-security-policy'], page).toMatch(/script-src 'self'(;|$)/);
+      expect(headers['x-content-type-options'], page).toBe('nosniff');
+      expect(headers['referrer-policy'], page).toBe('strict-origin-when-cross-origin');
+    }
 
     const bundle = await get('/_expo/static/js/web/entry-abc.js', {
       'accept-encoding': 'gzip, br',
