@@ -5,6 +5,7 @@ import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
 import { installJsonBodies } from './http/json-bodies';
+import { logSerializers } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -41,7 +42,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     logger: {
       level: settings.LOG_LEVEL,
       ...(logStream && { stream: logStream }),
-      redact: ['req.headers["access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
+      serializers: logSerializers,
     },
   });
   const ctx = await createContext(settings, db);
@@ -75,10 +76,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       await api.register(alarmRoutes, ctx);
       await api.register(socialRoutes, ctx);
       await api.register(paymentRoutes, ctx);
-      // Its Graph requests carry tokens and the app secret in the query: keep them out of the logs.
-      if (ctx.simulator) {
-        await api.register(devIdentityRoutes, { simulator: ctx.simulator, logLevel: 'warn' });
-      }
+      if (ctx.simulator) await api.register(devIdentityRoutes, { simulator: ctx.simulator });
     },
     { prefix: '/api' },
   );
