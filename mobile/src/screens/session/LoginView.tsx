@@ -31,7 +31,7 @@ export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
     <SessionFrame scene="login" onOtherTab={onSignup}>
       <FormField control={control} name="email" placeholder="E-mail" boxColor="#efefef" />
       <FormField control={control} name="password" placeholder="Senha" secret boxColor="#efefef" />
-      <SubmitButton label="Entrar" onPress={handleSubmit(onSubmit)} />
+      <SubmitButton label="Entrar" onPress={() => void handleSubmit(onSubmit)()} />
       <ProviderButton label="Entrar com Facebook" picture={buttonFacebook} onPress={onFacebook} />
       <ProviderButton label="Entrar com Google" picture={buttonGoogle} onPress={onGoogle} />
     </SessionFrame>

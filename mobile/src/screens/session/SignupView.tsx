@@ -39,7 +39,7 @@ export function SignupView({ onSubmit, onLogin }: Props) {
           error={errors[field.name]?.message}
         />
       ))}
-      <SubmitButton label="Cadastrar" onPress={handleSubmit(onSubmit)} />
+      <SubmitButton label="Cadastrar" onPress={() => void handleSubmit(onSubmit)()} />
     </SessionFrame>
   );
 }
