@@ -14,7 +14,7 @@ const everywhere = [
       '**/node_modules/**',
       '**/dist/**',
       'server/data/**',
-      'mobile/.expo/**',
+      '**/.expo/**',
       'e2e/test-results/**',
       'e2e/artifacts/**',
     ],
@@ -37,13 +37,17 @@ const everywhere = [
  * promises, unsafe `any`, and import cycles.
  */
 const TYPED_SOURCES = ['contract/**/*.ts', 'mobile/**/*.{ts,tsx}', 'e2e/**/*.ts'];
+// The benchmark's bare skeleton is an Expo project of its own, outside e2e's TypeScript.
+const UNTYPED = ['e2e/bench/skeleton/**'];
 const typed = [
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({
     ...config,
     files: TYPED_SOURCES,
+    ignores: UNTYPED,
   })),
   {
     files: TYPED_SOURCES,
+    ignores: UNTYPED,
     languageOptions: {
       parserOptions: {
         project: [
