@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { useRuleForm } from '../../components/useRuleForm';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import { loginFormRules, type LoginFields } from '../../session/formRules';
 import { FormField, SessionFrame, SubmitButton } from './sessionParts';
 
@@ -27,7 +27,10 @@ function ProviderButton({ label, picture, onPress }: ProviderButtonProps) {
 
 /** The sign-in screen: e-mail and password, and the Facebook and Google buttons. */
 export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
-  const { control, handleSubmit } = useRuleForm(loginFormRules, { email: '', password: '' });
+  const { control, handleSubmit } = useButtonCheckedForm(loginFormRules, {
+    email: '',
+    password: '',
+  });
   return (
     <SessionFrame scene="login" onOtherTab={onSignup}>
       <FormField control={control} name="email" placeholder="E-mail" boxColor="#efefef" />

@@ -1,4 +1,4 @@
-import { useRuleForm } from '../../components/useRuleForm';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import { signupFormRules, type SignupFields } from '../../session/formRules';
 import { FormField, SessionFrame, SubmitButton } from './sessionParts';
 
@@ -23,7 +23,7 @@ export function SignupView({ onSubmit, onLogin }: Props) {
     control,
     handleSubmit,
     formState: { errors },
-  } = useRuleForm(signupFormRules, {
+  } = useButtonCheckedForm(signupFormRules, {
     email: '',
     password: '',
     password_confirmation: '',

@@ -22,7 +22,7 @@ function ruleResolver<T extends FieldValues>(rules: FormRules<T>): Resolver<T> {
  * A form checked against its rules on each press of its button only; the messages of one
  * press stay until the next.
  */
-export function useRuleForm<T extends FieldValues>(
+export function useButtonCheckedForm<T extends FieldValues>(
   rules: FormRules<T>,
   defaultValues: DefaultValues<T>,
 ) {
