@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH } from './userFields';
 
 export const GENDERS = ['male', 'female', 'none'] as const;
 export const genderSchema = z.enum(GENDERS);
@@ -7,7 +8,6 @@ export type Gender = z.infer<typeof genderSchema>;
 export type ListenerGender = Exclude<Gender, 'none'>;
 
 export const NAME_MAX_LENGTH = 255;
-export const PASSWORD_MIN_LENGTH = 6;
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
 export const AVATAR_MAX_LENGTH = 2048;
@@ -40,7 +40,7 @@ const emailField = z
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
   .max(254, { error: 'não é um e-mail válido' })
-  .pipe(z.email({ error: 'não é um e-mail válido' }));
+  .pipe(z.email({ pattern: EMAIL_PATTERN, error: 'não é um e-mail válido' }));
 const passwordField = z
   .string({ error: 'não pode ficar em branco' })
   .min(PASSWORD_MIN_LENGTH, { error: `deve ter no mínimo ${PASSWORD_MIN_LENGTH} caracteres` })
@@ -122,8 +122,3 @@ export type FieldErrors = Record<string, string[]>;
 
 /** Refusal of a request: `errors` is a list for sign-in, field errors elsewhere. */
 export type Refusal = { success: false; errors: string[] | FieldErrors };
-
-/** The three credential headers, by lower-case name. */
-export const CREDENTIAL_HEADERS = ['access-token', 'client', 'uid'] as const;
-export type CredentialHeader = (typeof CREDENTIAL_HEADERS)[number];
-export type SessionCredentials = Record<CredentialHeader, string>;
