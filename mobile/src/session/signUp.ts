@@ -1,5 +1,5 @@
 import type { FieldErrors, SignUpAnswer, SignUpRefusal } from '@orva/contract';
-import { ApiClient } from '../api';
+import { ApiClient, gotNoAnswer } from '../api';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
@@ -8,6 +8,8 @@ import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '.
 import type { SignupFields } from './formRules';
 import {
   loadOptions,
+  NO_ANSWER_TOAST,
+  refusedFields,
   sendWelcomeActivity,
   showFieldErrors,
   signedInUser,
@@ -28,7 +30,16 @@ async function signUpAndSignIn(
 ): Promise<FieldErrors | undefined> {
   const { name, email, password, password_confirmation } = typed;
   const form = { name, email, password, password_confirmation, ...NEW_ACCOUNT };
-  const created = (await ApiClient.user.create(form)).data as SignUpAnswer | SignUpRefusal;
+  let created: SignUpAnswer | SignUpRefusal;
+  try {
+    created = (await ApiClient.user.create(form)).data as SignUpAnswer | SignUpRefusal;
+  } catch (error) {
+    // The backend refuses a taken e-mail or a mismatched confirmation with 422 and the
+    // fields it refused: the user can put those right.
+    const refused = refusedFields(error);
+    if (!refused) throw error;
+    return refused;
+  }
   if (created.status !== 'success') return created.errors;
 
   const answer = await ApiClient.login.signin(form);
@@ -53,12 +64,16 @@ export async function createAccount(
   let refused: FieldErrors | undefined;
   try {
     refused = await signUpAndSignIn(typed, dispatch, navigate);
-  } catch {
+  } catch (error) {
     dispatch(
-      showToast({
-        title: 'Eita',
-        text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
-      }),
+      showToast(
+        gotNoAnswer(error)
+          ? NO_ANSWER_TOAST
+          : {
+              title: 'Eita',
+              text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
+            },
+      ),
     );
     dispatch(decrementSpinner());
     return;
