@@ -1,4 +1,4 @@
-import type { FieldErrors, SignUpAnswer, SignUpRefusal } from '@orva/contract';
+import type { FieldErrors, SignUpAnswer, SignUpBody, SignUpRefusal } from '@orva/contract';
 import { ApiClient, gotNoAnswer } from '../api';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
@@ -23,6 +23,20 @@ const NEW_ACCOUNT = { level: 1, xp: 0, listen: 0, inveted: 0 } as const;
  * Creates the account, signs in with it, posts the welcome activity, loads the options and
  * opens the categories. Resolves with the fields the backend refused, if it refused any.
  */
+/**
+ * The creation answer, or the backend's refusal of the fields it names: a taken e-mail or a
+ * mismatched confirmation comes as 422 with those fields, which the user can put right.
+ */
+async function createdOrRefused(form: SignUpBody): Promise<SignUpAnswer | SignUpRefusal> {
+  try {
+    return (await ApiClient.user.create(form)).data;
+  } catch (error) {
+    const errors = refusedFields(error);
+    if (!errors) throw error;
+    return { status: 'error', errors };
+  }
+}
+
 async function signUpAndSignIn(
   typed: SignupFields,
   dispatch: AppDispatch,
@@ -30,16 +44,7 @@ async function signUpAndSignIn(
 ): Promise<FieldErrors | undefined> {
   const { name, email, password, password_confirmation } = typed;
   const form = { name, email, password, password_confirmation, ...NEW_ACCOUNT };
-  let created: SignUpAnswer | SignUpRefusal;
-  try {
-    created = (await ApiClient.user.create(form)).data as SignUpAnswer | SignUpRefusal;
-  } catch (error) {
-    // The backend refuses a taken e-mail or a mismatched confirmation with 422 and the
-    // fields it refused: the user can put those right.
-    const refused = refusedFields(error);
-    if (!refused) throw error;
-    return refused;
-  }
+  const created = await createdOrRefused(form);
   if (created.status !== 'success') return created.errors;
 
   const answer = await ApiClient.login.signin(form);
