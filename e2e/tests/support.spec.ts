@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { OptionsAnswer } from '@orva/contract';
 import jpeg from 'jpeg-js';
 import { recordBackendRequests, scene, storeCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
@@ -48,6 +47,31 @@ test.describe('contact', () => {
 });
 
 test.describe('donation page', () => {
+  test('the crowdfunding card counts the tap, thanks and opens the page in a new tab', async ({
+    page,
+    server,
+  }) => {
+    await page.context().route(
+      (url) => url.protocol === 'https:',
+      (route) => route.fulfill({ body: 'apoia-se' }),
+    );
+    await openAsNewUser(page, server.apiBaseUrl, server.origin);
+    await openFromDrawer(page, 'Pagar um cafézinho');
+    const events: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/analytics')) events.push(request.postDataJSON());
+    });
+    const tab = page.context().waitForEvent('page');
+
+    await page.getByRole('button', { name: 'Doar pelo apoia-se' }).click();
+
+    expect((await tab).url()).toMatch(/^https:\/\//);
+    await expect(page.getByText('Você é demais!')).toBeVisible();
+    await page.getByRole('button', { name: 'Valeu!' }).click();
+    await expect(scene(page, 'donate')).toBeVisible();
+    await expect.poll(() => events).toEqual([{ key: 'apoiase' }]);
+  });
+
   test('"Copiar" puts the Pix key on the clipboard and says so', async ({ page, server }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openAsNewUser(page, server.apiBaseUrl, server.origin);
@@ -121,7 +145,7 @@ test.describe('card donation', () => {
     await expect(page.getByText(user.name, { exact: true }).last()).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('img', { name: 'Premium' })).toBeVisible();
-    const { response } = (await api.user.options(user.id)).data as OptionsAnswer;
+    const { response } = (await api.user.options(user.id)).data;
     expect(response.stamps).toContainEqual(expect.objectContaining({ image: 'apoiador' }));
   });
 

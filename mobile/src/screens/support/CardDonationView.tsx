@@ -13,7 +13,7 @@ import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import { TextRoboto } from '../../components/text';
 import {
   BRANDS,
-  cardFormSchema,
+  cardFormRules,
   donateButtonLabel,
   MONTHS,
   YEARS,
@@ -22,6 +22,17 @@ import {
 import { BLUE, GREY_TEXT } from './colors';
 
 type TextFieldName = 'document' | 'number' | 'holder' | 'cvv';
+
+type TextFieldLook = { label: string; keyboardType?: KeyboardTypeOptions; narrow?: boolean };
+
+/** The card form's text fields, each labelled as the user sees it. */
+const TEXT_FIELDS: Record<TextFieldName, TextFieldLook> = {
+  document: { label: 'CPF', keyboardType: 'number-pad' },
+  number: { label: 'Número do cartão', keyboardType: 'number-pad' },
+  holder: { label: 'Nome impresso no cartão' },
+  cvv: { label: 'Código de segurança (CVV)', keyboardType: 'number-pad', narrow: true },
+};
+
 type ListName = 'expiryMonth' | 'expiryYear' | 'brand';
 
 type Props = {
@@ -30,18 +41,16 @@ type Props = {
   recurrence: boolean;
   onChangeRecurrence: (monthly: boolean) => void;
   /** Runs with the form's values once they pass its rules. */
-  onSubmit: (form: CardFormValues) => void;
+  onSubmit: (form: CardFormValues) => Promise<void>;
 };
 
 function CardTextField(props: {
   control: Control<CardFormValues>;
   name: TextFieldName;
-  label: string;
-  keyboardType?: KeyboardTypeOptions;
   error?: string;
-  narrow?: boolean;
 }) {
-  const { control, name, label, keyboardType = 'default', error, narrow = false } = props;
+  const { control, name, error } = props;
+  const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
   const { field } = useController({ control, name });
   return (
     <View style={styles.field}>
@@ -122,8 +131,10 @@ export function CardDonationView({
   onChangeRecurrence,
   onSubmit,
 }: Props) {
-  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormSchema, initialValues);
-  const message = (name: TextFieldName) => formState.errors[name]?.message;
+  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormRules, initialValues);
+  const textField = (name: TextFieldName) => (
+    <CardTextField control={control} name={name} error={formState.errors[name]?.message} />
+  );
   return (
     <ScrollView
       testID="scene-card"
@@ -131,26 +142,9 @@ export function CardDonationView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <CardTextField
-        control={control}
-        name="document"
-        label="CPF"
-        keyboardType="number-pad"
-        error={message('document')}
-      />
-      <CardTextField
-        control={control}
-        name="number"
-        label="Número do cartão"
-        keyboardType="number-pad"
-        error={message('number')}
-      />
-      <CardTextField
-        control={control}
-        name="holder"
-        label="Nome impresso no cartão"
-        error={message('holder')}
-      />
+      {textField('document')}
+      {textField('number')}
+      {textField('holder')}
       <View style={styles.pair}>
         <View style={styles.half}>
           <CardList control={control} name="expiryMonth" label="Mês" entries={MONTHS} />
@@ -159,20 +153,13 @@ export function CardDonationView({
           <CardList control={control} name="expiryYear" label="Ano" entries={YEARS} />
         </View>
       </View>
-      <CardTextField
-        control={control}
-        name="cvv"
-        label="Código de segurança (CVV)"
-        keyboardType="number-pad"
-        error={message('cvv')}
-        narrow
-      />
+      {textField('cvv')}
       <CardList control={control} name="brand" label="Bandeira" entries={BRANDS} />
       <MonthlyCheckBox checked={recurrence} onChange={onChangeRecurrence} />
       <SolidButton
         label={donateButtonLabel(value)}
         color={BLUE}
-        onPress={handleSubmit(onSubmit)}
+        onPress={() => void handleSubmit(onSubmit)()}
         style={styles.donate}
       />
     </ScrollView>
