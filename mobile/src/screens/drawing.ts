@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { installBackHandler, type BackHandler } from '../navigation';
 import { useAppDispatch } from '../store';
 import { decrementSpinner, incrementSpinner } from '../store/actions';
@@ -33,15 +33,20 @@ type ListScreen = {
 export function useListScreen({ absent, backHandler, load, leftSomething }: ListScreen) {
   const [failed, setFailed] = useState(false);
   useBusyWhileAbsent(absent && !failed);
-  const attempt = useRef(() => {
-    setFailed(false);
-    load().catch(() => {
-      if (!leftSomething()) setFailed(true);
-    });
+  // Made once: the scene's first show, with the inputs of its first drawing.
+  const [{ attempt, firstShow }] = useState(() => {
+    const attempt = () => {
+      setFailed(false);
+      load().catch(() => {
+        if (!leftSomething()) setFailed(true);
+      });
+    };
+    const firstShow = () => {
+      if (backHandler) installBackHandler(backHandler());
+      attempt();
+    };
+    return { attempt, firstShow };
   });
-  useEffect(() => {
-    if (backHandler) installBackHandler(backHandler());
-    attempt.current();
-  }, []);
-  return { failed, retry: () => attempt.current() };
+  useEffect(firstShow, [firstShow]);
+  return { failed, retry: attempt };
 }

@@ -1,26 +1,26 @@
 import { LOAD_TIMEOUT_MS, type NowPlaying, type Sound, type SoundEvents } from './types';
 
 /** What a platform's player does when a sound asks it. */
-export interface PlayerBackend {
-  play(): void;
-  pause(): void;
-  seek(seconds: number): void;
-  setVolume(volume: number): void;
-  currentTime(): number;
-  duration(): number;
+export type PlayerBackend = {
+  play: () => void;
+  pause: () => void;
+  seek: (seconds: number) => void;
+  setVolume: (volume: number) => void;
+  currentTime: () => number;
+  duration: () => number;
   /** Makes this sound the one the lock screen or the media keys control. */
-  showNowPlaying(nowPlaying: NowPlaying): void;
-  release(): void;
-}
+  showNowPlaying: (nowPlaying: NowPlaying) => void;
+  release: () => void;
+};
 
 /** What the platform's player reports to the sound it plays. */
-export interface PlayerSignals {
-  loaded(): void;
-  failed(error: Error): void;
-  ended(): void;
+export type PlayerSignals = {
+  loaded: () => void;
+  failed: (error: Error) => void;
+  ended: () => void;
   /** Called whenever the player starts or stops, whoever asked. */
-  playingChanged(playing: boolean): void;
-}
+  playingChanged: (playing: boolean) => void;
+};
 
 // The one sound allowed to sound; starting another pauses it.
 let sounding: PlayingSound | undefined;

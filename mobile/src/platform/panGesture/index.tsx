@@ -1,12 +1,17 @@
 import { useRef } from 'react';
-import { PanResponder, View, type GestureResponderEvent } from 'react-native';
+import { View, type GestureResponderEvent } from 'react-native';
 import type { PanAreaProps, Point } from './types';
 
 export type { PanAreaProps, Point } from './types';
 
-const pointOf = ({ nativeEvent }: GestureResponderEvent): Point => ({
+const within = ({ nativeEvent }: GestureResponderEvent): Point => ({
   x: nativeEvent.locationX,
   y: nativeEvent.locationY,
+});
+
+const onPage = ({ nativeEvent }: GestureResponderEvent): Point => ({
+  x: nativeEvent.pageX,
+  y: nativeEvent.pageY,
 });
 
 /**
@@ -15,22 +20,24 @@ const pointOf = ({ nativeEvent }: GestureResponderEvent): Point => ({
  * own code to the page.
  */
 export function PanArea({ onStart, onMove, onEnd, style, children }: PanAreaProps) {
-  const latest = useRef({ onStart, onMove, onEnd });
-  latest.current = { onStart, onMove, onEnd };
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => latest.current.onStart?.(pointOf(event)),
-      onPanResponderMove: (event, state) =>
-        latest.current.onMove({ x: state.dx, y: state.dy }, pointOf(event)),
-      onPanResponderRelease: () => latest.current.onEnd?.(),
-      onPanResponderTerminate: () => latest.current.onEnd?.(),
-    }),
-  ).current;
+  const startRef = useRef<Point>({ x: 0, y: 0 });
   return (
-    <View style={style} {...responder.panHandlers}>
+    <View
+      style={style}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
+        startRef.current = onPage(event);
+        onStart?.(within(event));
+      }}
+      onResponderMove={(event) => {
+        const at = onPage(event);
+        onMove({ x: at.x - startRef.current.x, y: at.y - startRef.current.y }, within(event));
+      }}
+      onResponderRelease={() => onEnd?.()}
+      onResponderTerminate={() => onEnd?.()}
+    >
       {/* Positions are the area's own, whatever part of it the finger is on. */}
       <View pointerEvents="none" style={{ flex: 1 }}>
         {children}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -33,21 +33,22 @@ function usePlayer(): Player {
   const params = useSceneParams('audio');
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const player = useRef<Player>(undefined);
-  player.current ??= createPlayer(params, {
-    dispatch,
-    getState: store.getState,
-    api: ApiClient,
-    audioPlayer,
-    storage: plainStorage,
-    audioFilesBaseUrl: config.audioFilesBaseUrl,
-    navigate,
-    installBackHandler,
-    contactButton: () => buttonContact(dispatch),
-    endAudio,
-    log: (line) => console.log(line),
-  });
-  return player.current;
+  const [player] = useState(() =>
+    createPlayer(params, {
+      dispatch,
+      getState: () => store.getState(),
+      api: ApiClient,
+      audioPlayer,
+      storage: plainStorage,
+      audioFilesBaseUrl: config.audioFilesBaseUrl,
+      navigate,
+      installBackHandler,
+      contactButton: () => buttonContact(dispatch),
+      endAudio,
+      log: (line) => console.log(line),
+    }),
+  );
+  return player;
 }
 
 export function AudioScreen() {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -15,13 +15,13 @@ export function FavoritesScreen() {
   useAppSelector((state) => state.user.current);
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const operations = useRef(
+  const [operations] = useState(() =>
     favoritesOperations({
       dispatch,
       api: ApiClient,
       userId: () => store.getState().user.current?.id ?? 0,
     }),
-  ).current;
+  );
   const { failed, retry } = useListScreen({
     absent: !favorites,
     load: operations.loadData,

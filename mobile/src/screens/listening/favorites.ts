@@ -13,7 +13,7 @@ export function favoritesOperations({ dispatch, api, userId }: Deps) {
     try {
       const answer = await api.favorite.get(userId());
       if (answer.data.success !== true) throw new Error('the favourites were refused');
-      dispatch(setFavorites(answer.data.favorites));
+      void dispatch(setFavorites(answer.data.favorites));
     } finally {
       dispatch(decrementSpinner());
     }

@@ -57,7 +57,7 @@ async function openPlayer(
     { audioId: held.id, categoryId: held.category_id, ...params } as AudioParams,
     {
       dispatch: harness.dispatch,
-      getState: harness.store.getState,
+      getState: () => harness.store.getState(),
       api: ApiClient,
       audioPlayer,
       storage: plainStorage,

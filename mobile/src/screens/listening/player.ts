@@ -294,7 +294,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
 
   async function reloadFavorites(userId: number | undefined): Promise<void> {
     const answer = await deps.api.favorite.get(userId ?? 0);
-    if (answer.data.success === true) dispatch(setFavorites(answer.data.favorites));
+    if (answer.data.success === true) void dispatch(setFavorites(answer.data.favorites));
   }
 
   async function createFavorite(audio: AudioRecord): Promise<void> {
@@ -302,7 +302,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     try {
       const created = await deps.api.favorite.create(audio.id);
       if (created.data.success !== true) return;
-      dispatch(setAudio(created.data.audio));
+      void dispatch(setAudio(created.data.audio));
       await reloadFavorites(currentUser()?.id);
     } catch {
       // Nothing is shown; what had arrived stays applied.
@@ -315,7 +315,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     dispatch(incrementSpinner());
     try {
       const destroyed = await deps.api.favorite.destroy(audio.id);
-      dispatch(setAudio(destroyed.data.audio));
+      void dispatch(setAudio(destroyed.data.audio));
       await reloadFavorites(currentUser()?.id);
     } catch {
       // Nothing is shown; what had arrived stays applied.
@@ -345,13 +345,13 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
 
   return {
     getState: () => state,
-    subscribe(listener: () => void): () => void {
+    subscribe: (listener: () => void): (() => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
 
     /** What the screen does when it is first shown. */
-    firstShow(): void {
+    firstShow: (): void => {
       dispatch(incrementSpinner());
       deps.installBackHandler(backButton);
       fetchAudio();
@@ -368,7 +368,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     },
 
     /** "Tentar novamente" after the record could not be fetched. */
-    retry(): void {
+    retry: (): void => {
       update({ loadFailed: false });
       fetchAudio();
     },
@@ -377,20 +377,20 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     backTenSeconds,
     changeVolume,
     /** The favourite button: unmarks a favourite, marks anything else. */
-    toggleFavorite(): void {
+    toggleFavorite: (): void => {
       const audio = shownAudio();
       if (!audio) return;
       void (audio.favorite ? deleteFavorite(audio) : createFavorite(audio));
     },
     setGender,
-    openReminders(): void {
+    openReminders: (): void => {
       const audio = shownAudio();
       if (!audio) return;
       navigate('alarms', { categoryId: audio.category_id, lastPage, onBack: reopen(audio) });
     },
     stop,
 
-    dispose(): void {
+    dispose: (): void => {
       if (poll !== undefined) clearInterval(poll);
       // A load still under way when the screen goes took the busy counter up with it.
       if (loading) dispatch(decrementSpinner());
