@@ -88,3 +88,28 @@ export const experienceResultSchema = z.strictObject({
 });
 export type ExperienceResult = z.infer<typeof experienceResultSchema>;
 export type ExperienceUpAnswer = { user: ExperienceResult };
+
+/** The feelings the self-assessment rates: anxiety for the anxiety category, pain otherwise. */
+export const ASSESSED_THEMES = ['anxiety', 'pain'] as const;
+export type AssessedTheme = (typeof ASSESSED_THEMES)[number];
+
+const ANXIETY_CATEGORY_ID = 1;
+
+export function assessedThemeOf(categoryId: number): AssessedTheme {
+  return categoryId === ANXIETY_CATEGORY_ID ? 'anxiety' : 'pain';
+}
+
+/** The ratings of one theme, before and after listening. */
+export type ThemeAssessments = {
+  theme: AssessedTheme;
+  /** Assessed listenings of the theme. */
+  count: number;
+  /** Averages over the listenings that carry that rating; null when none carries it. */
+  average_before: number | null;
+  average_after: number;
+  /** The last ten listenings with both ratings, oldest first. */
+  recent: { before: number; after: number }[];
+};
+
+/** GET /users/:id/assessments: only the themes the user has rated, anxiety first. */
+export type AssessmentsAnswer = { assessments: ThemeAssessments[] };

@@ -7,6 +7,11 @@ export type Gender = z.infer<typeof genderSchema>;
 export type ListenerGender = Exclude<Gender, 'none'>;
 
 export const NAME_MAX_LENGTH = 255;
+
+/** Characters as a person counts them: an accented letter or an emoji is one. */
+export function characterCount(text: string): number {
+  return [...text.normalize('NFC')].length;
+}
 export const PASSWORD_MIN_LENGTH = 6;
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
@@ -34,7 +39,9 @@ const nameField = z
   .string({ error: 'não pode ficar em branco' })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
-  .max(NAME_MAX_LENGTH, { error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres` });
+  .refine((name) => characterCount(name) <= NAME_MAX_LENGTH, {
+    error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres`,
+  });
 const emailField = z
   .string({ error: 'não pode ficar em branco' })
   .trim()

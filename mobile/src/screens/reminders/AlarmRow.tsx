@@ -76,6 +76,7 @@ export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props)
         </Pressable>
         <View style={styles.divider} />
         <Switch
+          accessible
           accessibilityRole="switch"
           accessibilityLabel={`Lembrete das ${alarm.hour}`}
           value={alarm.active}
