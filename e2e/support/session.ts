@@ -1,6 +1,5 @@
 import type { SessionCredentials } from '@orva/contract';
-import { createApiClient } from '../../mobile/src/api/ApiClient';
-import { HttpClient } from '../../mobile/src/api/http';
+import { createApiClient, HttpClient } from '@orva/mobile/api-client';
 
 let accounts = 0;
 

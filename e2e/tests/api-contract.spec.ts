@@ -12,8 +12,7 @@ import {
   type SimulatedGoogleTokenAnswer,
   type ValidateTokenAnswer,
 } from '@orva/contract';
-import { createApiClient } from '../../mobile/src/api/ApiClient';
-import { HttpClient, RequestError, sendRequest } from '../../mobile/src/api/http';
+import { createApiClient, HttpClient, RequestError } from '@orva/mobile/api-client';
 import { expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 
@@ -54,21 +53,16 @@ test.describe('ApiClient against the backend', () => {
   });
 
   test('validation takes exactly the three headers and echoes them', async ({ server }) => {
-    const { credentials, user } = await signedInAccount(server.apiBaseUrl);
+    const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
+    const validate = (given: typeof credentials) =>
+      api.http.request<ValidateTokenAnswer>('GET', '/auth/validate_token', undefined, given);
 
-    const valid = await sendRequest<ValidateTokenAnswer>(
-      'GET',
-      `${server.apiBaseUrl}/auth/validate_token`,
-      credentials,
-    );
+    const valid = await validate(credentials);
     expect(valid.data.success).toBe(true);
     expect(valid.data.data.id).toBe(user.id);
     expect(valid.headers).toMatchObject(credentials);
 
-    const refused = sendRequest('GET', `${server.apiBaseUrl}/auth/validate_token`, {
-      ...credentials,
-      'access-token': 'not-the-token',
-    });
+    const refused = validate({ ...credentials, 'access-token': 'not-the-token' });
     await expect(refused).rejects.toMatchObject({ status: 401 });
   });
 
@@ -87,7 +81,7 @@ test.describe('ApiClient against the backend', () => {
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
     Object.assign(api.http.defaultHeaders, credentials);
-    const get = <T>(path: string) => sendRequest<T>('GET', server.apiBaseUrl + path, credentials);
+    const get = <T>(path: string) => api.http.request<T>('GET', path, undefined, credentials);
 
     const { data: list } = await get<{ categories: unknown[] }>('/categories');
     list.categories.forEach((c) => categoryRecordSchema.parse(c));

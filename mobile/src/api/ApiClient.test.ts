@@ -1,7 +1,7 @@
 import type { UserRecord } from '@orva/contract';
 import { stubFetch } from '../testing/fetchStub';
 import { createApiClient, type ApiClient } from './index';
-import { HttpClient } from './http';
+import { HttpClient } from './HttpClient';
 
 const user = { id: 7, name: 'Ana', document: '52998224725' } as UserRecord;
 const card = {

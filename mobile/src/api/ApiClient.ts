@@ -36,7 +36,12 @@ import type {
   UpdateUserBody,
   UserRecord,
 } from '@orva/contract';
-import type { HttpClient } from './http';
+import type { HttpClient } from './HttpClient';
+
+// A client for any backend address, and the error its requests fail with: for the app and
+// for the checks that drive a real server.
+export { HttpClient } from './HttpClient';
+export { RequestError } from '../http';
 
 /** Callers may send a whole record; the backend reads the fields it knows. */
 type WithExtraFields<T> = T & { [field: string]: unknown };

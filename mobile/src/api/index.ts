@@ -1,9 +1,11 @@
 import { config } from '../config';
 import { createApiClient } from './ApiClient';
-import { HttpClient } from './http';
+import { HttpClient } from './HttpClient';
 
 export { createApiClient } from './ApiClient';
-export { HttpClient, RequestError, type ApiResponse } from './http';
+export { credentialHeaders, HttpClient } from './HttpClient';
+export { readStoredCredentials, writeStoredCredentials } from './storedCredentials';
+export { RequestError, type ApiResponse } from '../http';
 
 /** The one client of the app's backend. */
 export const ApiClient = createApiClient(new HttpClient(config.apiBaseUrl));

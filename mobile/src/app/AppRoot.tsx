@@ -11,8 +11,8 @@ import { FONT_FAMILIES } from '../components/text/fonts';
 import { listenToBackButton } from '../platform/backButton';
 import { DevSignInHost } from '../platform/devSignIn';
 import { NoticeHost } from '../platform/notice';
+import { handleBackPress } from '../navigation';
 import { appStore } from './appStore';
-import { handleBackPress } from './backHandlers';
 import { SceneRouter } from './SceneRouter';
 
 /**

@@ -28,20 +28,21 @@ import { InviteScreen } from '../screens/support/InviteScreen';
 import { PremiumScreen } from '../screens/support/PremiumScreen';
 import { SupportersScreen } from '../screens/support/SupportersScreen';
 import { ThanksScreen } from '../screens/support/ThanksScreen';
-import { navigationRef, onRouterReady } from './navigation';
 import {
   DRAWER_CONTAINER,
   DRAWER_SCENES,
   INITIAL_SCENE,
+  navigationRef,
+  onRouterReady,
   SCENE_TABLE,
   STACK_SCENES,
   type DrawerParamList,
-  type DrawerSceneKey,
   type RootParamList,
+  type SceneKey,
   type StackSceneKey,
-} from './scenes';
+} from '../navigation';
 
-const SCREENS: Readonly<Record<DrawerSceneKey | StackSceneKey, ComponentType>> = {
+const SCREENS: Readonly<Record<SceneKey, ComponentType>> = {
   categories: CategoriesScreen,
   favorites: FavoritesScreen,
   contact: ContactScreen,

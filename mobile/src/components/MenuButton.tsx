@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { openDrawer } from '../app/navigation';
+import { openDrawer } from '../navigation';
 
 const menuIcon = require('../../assets/images/menu.png');
 

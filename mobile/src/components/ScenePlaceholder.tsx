@@ -1,28 +1,27 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { SceneKey } from '../app/scenes';
+import { navigateTo, type SceneKey, type SceneTarget } from '../navigation';
 
 type Props = {
   scene: SceneKey;
   /** Scenes to open from here while the screens that lead to them are not built yet. */
-  links?: readonly SceneKey[];
-  onOpen?: (scene: SceneKey) => void;
+  links?: readonly SceneTarget[];
 };
 
 /** Stands in for a screen that is not built yet: its scene key, centred. */
-export function ScenePlaceholder({ scene, links = [], onOpen }: Props) {
+export function ScenePlaceholder({ scene, links = [] }: Props) {
   return (
     <View testID={`scene-${scene}`} style={styles.screen}>
       <Text style={styles.name}>{scene}</Text>
       {links.length > 0 && (
         <ScrollView contentContainerStyle={styles.links}>
-          {links.map((key) => (
+          {links.map((target) => (
             <Pressable
-              key={key}
+              key={target.scene}
               accessibilityRole="button"
-              onPress={() => onOpen?.(key)}
+              onPress={() => navigateTo(target)}
               style={styles.link}
             >
-              <Text style={styles.linkText}>{key}</Text>
+              <Text style={styles.linkText}>{target.scene}</Text>
             </Pressable>
           ))}
         </ScrollView>

@@ -12,24 +12,31 @@ import type {
 } from '@orva/contract';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import type { ApiResponse } from '../api/http';
+import type { ApiResponse } from '../api';
 import type { StoredUser } from '../model/user';
 
 export type { StoredUser } from '../model/user';
 
-/** What the one global dialog shows. */
-export type ToastRequest = {
+/** What the one global dialog shows, as the store keeps it: texts and flags only. */
+export type ToastContent = {
   title?: string;
   text?: string;
   styleText?: StyleProp<TextStyle>;
-  /** A control of the requester's, drawn between the text and the standard buttons. */
-  firstButton?: ReactNode;
   buttonCancel?: boolean;
   textButtonCancel?: string;
   textButtonConfirm?: string;
+};
+
+/** The dialog's own controls; kept beside the store, not in it (see dialogControls). */
+export type ToastControls = {
+  /** A control of the requester's, drawn between the text and the standard buttons. */
+  firstButton?: ReactNode;
   /** Run by the confirm button instead of closing the dialog. */
   confirmFunction?: () => void;
 };
+
+/** What a requester asks the one global dialog to show. */
+export type ToastRequest = ToastContent & ToastControls;
 
 /** The Facebook profile and access token of a Facebook sign-in. */
 export type FacebookLoginPayload = { user: StoredUser; accessData: string };

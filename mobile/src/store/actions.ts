@@ -4,13 +4,16 @@ import type {
   AudioSummary,
   CategoriesAnswer,
   CategoryAnswer,
+  SessionCredentials,
+  ValidateTokenAnswer,
 } from '@orva/contract';
-import { getLocalToken } from '../api/credentials';
-import { getWithCredentials } from '../api/sessionRequests';
-import { records, type RequestAction } from './actionTypes';
-
-export { getLocalToken, validateToken } from '../api/credentials';
-export { facebookLogin } from './facebookLogin';
+import { ApiClient, readStoredCredentials } from '../api';
+import {
+  records,
+  type GetLocalTokenRecord,
+  type RequestAction,
+  type ValidateTokenRequest,
+} from './actionTypes';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
 export const decrementSpinner = records.DECREMENT_SPINNER;
@@ -37,13 +40,36 @@ export const setAudio = async (audio: AudioRecord) => records.SET_AUDIO(audio);
 export const setFavorites = async (list: AudioSummary[]) => records.SET_FAVORITES(list);
 export const setMessage = async (text: string) => records.SET_MESSAGE(text);
 
+/** The stored credentials as "GET_LOCAL_TOKEN"; a value that was never stored is absent. */
+export async function getLocalToken(): Promise<GetLocalTokenRecord> {
+  return { type: 'GET_LOCAL_TOKEN', ...(await readStoredCredentials()) };
+}
+
+/** Asks the backend whether these credentials are still valid, with exactly these values. */
+export function validateToken(
+  accessToken: string,
+  client: string,
+  uid: string,
+): ValidateTokenRequest {
+  const credentials: SessionCredentials = { 'access-token': accessToken, client, uid };
+  return {
+    type: 'VALIDATE_TOKEN',
+    payload: ApiClient.http.request<ValidateTokenAnswer>(
+      'GET',
+      '/auth/validate_token',
+      undefined,
+      credentials,
+    ),
+  };
+}
+
 // Catalogue requests carry the stored credentials, read anew for each request.
 async function catalogueRequest<T extends string, R>(
   type: T,
   path: string,
 ): Promise<RequestAction<T, R>> {
-  const { type: _, ...credentials } = await getLocalToken();
-  return { type, payload: getWithCredentials<R>(path, credentials) };
+  const credentials = await readStoredCredentials();
+  return { type, payload: ApiClient.http.request<R>('GET', path, undefined, credentials) };
 }
 
 export const fetchCategories = () =>

@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Action, Middleware } from '@reduxjs/toolkit';
 
 /** Thrown for a dispatched record that has no `type`: it is not an action. */
 export class NotAnActionError extends Error {
@@ -6,6 +6,17 @@ export class NotAnActionError extends Error {
     super('refused a record without a type');
     this.name = 'NotAnActionError';
   }
+}
+
+/** The record that reaches the reductions once every pending part has completed. */
+export type Settled<A> = A extends { payload: PromiseLike<infer R> }
+  ? Omit<A, 'payload'> & { payload: R }
+  : A;
+
+/** What dispatch takes besides plain records, and what it then gives back. */
+export interface DeferredDispatchExtension {
+  <A extends Action>(pendingAction: PromiseLike<A>): Promise<Settled<A>>;
+  <A extends Action & { payload: PromiseLike<unknown> }>(action: A): Promise<Settled<A>>;
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -32,18 +43,19 @@ function isAction(value: unknown): value is { type: string; payload?: unknown } 
  *   in its place; a failed request changes nothing and fails the dispatch result;
  * - anything else goes to the reductions at once and the result is the record itself.
  */
-export const deferredDispatch: Middleware = (store) => (next) => (item) => {
-  if (isThenable(item)) {
-    return Promise.resolve(item).then((record) => {
-      if (!isAction(record)) throw new NotAnActionError(record);
-      return store.dispatch(record);
-    });
-  }
-  if (!isAction(item)) throw new NotAnActionError(item);
-  if (isThenable(item.payload)) {
-    return Promise.resolve(item.payload).then((response) =>
-      store.dispatch({ ...item, payload: response }),
-    );
-  }
-  return next(item);
-};
+export const deferredDispatch: Middleware<DeferredDispatchExtension> =
+  (store) => (next) => (item) => {
+    if (isThenable(item)) {
+      return Promise.resolve(item).then((record) => {
+        if (!isAction(record)) throw new NotAnActionError(record);
+        return store.dispatch(record);
+      });
+    }
+    if (!isAction(item)) throw new NotAnActionError(item);
+    if (isThenable(item.payload)) {
+      return Promise.resolve(item.payload).then((response) =>
+        store.dispatch({ ...item, payload: response }),
+      );
+    }
+    return next(item);
+  };

@@ -1,12 +1,7 @@
-import {
-  combineReducers,
-  configureStore,
-  Tuple,
-  type Action,
-  type EnhancedStore,
-} from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { deferredDispatch } from './deferredDispatch';
+import { dialogControls } from './dialogControls';
 import { audios } from './slices/audios';
 import { cards } from './slices/cards';
 import { categories } from './slices/categories';
@@ -17,7 +12,8 @@ import { login } from './slices/login';
 import { ui } from './slices/ui';
 import { user } from './slices/user';
 
-export { NotAnActionError } from './deferredDispatch';
+export { NotAnActionError, type Settled } from './deferredDispatch';
+export { toastControls } from './dialogControls';
 
 // Slices in the order in which each action is applied to them.
 const rootReducer = combineReducers({
@@ -34,33 +30,22 @@ const rootReducer = combineReducers({
 
 export type AppState = ReturnType<typeof rootReducer>;
 
-/** The record that reaches the reductions once every pending part has completed. */
-export type Settled<A> = A extends { payload: PromiseLike<infer R> }
-  ? Omit<A, 'payload'> & { payload: R }
-  : A;
-
-export interface AppDispatch {
-  <A extends Action>(pendingAction: PromiseLike<A>): Promise<Settled<A>>;
-  <A extends Action & { payload: PromiseLike<unknown> }>(action: A): Promise<Settled<A>>;
-  <A extends Action>(action: A): A;
-}
-
-export type AppStore = Omit<EnhancedStore<AppState>, 'dispatch'> & { dispatch: AppDispatch };
-
 /** The one application store: nine slices, no persistence, one asynchronous middleware. */
-export function createAppStore(): AppStore {
-  const store = configureStore({
+export function createAppStore() {
+  return configureStore({
     reducer: rootReducer,
-    // Payloads carry operations and drawn controls (the dialog's buttons), so the
-    // serialisability and immutability checks do not apply.
-    middleware: () => new Tuple(deferredDispatch),
+    // Pending work is settled before the checks and the reductions see a record, and the
+    // dialog's controls are kept beside the state: what reaches them is plain data.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: false }).prepend(deferredDispatch, dialogControls),
     devTools: false,
   });
-  // The middleware's rules are what the dispatch type states.
-  return store as unknown as AppStore;
 }
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
 
 /** Reads one named field; the caller redraws only when that field's value changes. */
 export const useAppSelector = useSelector.withTypes<AppState>();
 
-export const useAppDispatch: () => AppDispatch = useDispatch as () => AppDispatch;
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

@@ -48,7 +48,7 @@ describe('reductions', () => {
       ui: {
         spinner: 0,
         modalDocument: false,
-        toast: { firstButton: null, textButtonConfirm: 'OK', visible: false },
+        toast: { textButtonConfirm: 'OK', visible: false },
         modalLevelUp: { visible: false },
         modalNewStamp: { visible: false },
       },

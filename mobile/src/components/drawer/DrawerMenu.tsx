@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { ApiClient } from '../../api';
-import { closeDrawer, navigate } from '../../app/navigation';
-import type { DrawerSceneKey } from '../../app/scenes';
+import { closeDrawer, navigate, type DrawerSceneKey } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setCurrentUser } from '../../store/actions';
 import { DrawerMenuView, DrawerWithoutUser, type MenuEntry } from './DrawerMenuView';
-import { signOut } from './signOut';
+import { signOut } from '../../session/signOut';
 
 function open(scene: DrawerSceneKey): void {
   closeDrawer();

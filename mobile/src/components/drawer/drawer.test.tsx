@@ -2,8 +2,8 @@ import type { UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ApiClient } from '../../api';
-import { onSignin, onSignout } from '../../api/credentials';
-import { closeDrawer, navigate } from '../../app/navigation';
+import { onSignin, onSignout } from '../../session/credentials';
+import { closeDrawer, navigate } from '../../navigation';
 import { secureStorage } from '../../platform/testing/storage';
 import { createAppStore } from '../../store';
 import { setCurrentUser } from '../../store/actions';
@@ -11,7 +11,7 @@ import { routeOf, stubFetch } from '../../testing/fetchStub';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { DrawerMenu } from './DrawerMenu';
 
-jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), closeDrawer: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ navigate: jest.fn(), closeDrawer: jest.fn() }));
 
 const ana = { id: 5, name: 'Ana Maria Souza', avatar: '', level: 2, xp: 15 } as UserRecord;
 const credentials = { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' };

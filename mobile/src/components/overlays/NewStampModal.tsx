@@ -1,6 +1,6 @@
 import type { StampRecord } from '@orva/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { hideModalNewStamp } from '../../store/actions';
 import { StampBadge } from '../StampBadge';

@@ -1,14 +1,20 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { toastControls, useAppDispatch, useAppSelector } from '../../store';
+import type { ToastControls } from '../../store/actionTypes';
 import { hideToast } from '../../store/actions';
 import type { ToastState } from '../../store/slices/ui';
 import { TextRoboto, TextRobotoBold } from '../text';
 import { keepOpen, overlayStyles, RED } from './styles';
 
-type CardProps = { toast: ToastState; onCancel: () => void; onConfirm: () => void };
+type CardProps = {
+  toast: ToastState;
+  firstButton: ToastControls['firstButton'];
+  onCancel: () => void;
+  onConfirm: () => void;
+};
 
 /** The dialog card: title, text, the requester's button, then cancel and confirm. */
-export function ToastCard({ toast, onCancel, onConfirm }: CardProps) {
+export function ToastCard({ toast, firstButton, onCancel, onConfirm }: CardProps) {
   const confirmLabel = toast.textButtonConfirm ?? 'OK';
   return (
     <View style={[overlayStyles.card, styles.card]}>
@@ -16,7 +22,7 @@ export function ToastCard({ toast, onCancel, onConfirm }: CardProps) {
       {toast.text !== undefined && (
         <TextRoboto text={toast.text} size={18} styleText={[styles.text, toast.styleText]} />
       )}
-      {toast.firstButton}
+      {firstButton}
       {toast.buttonCancel ? (
         <View style={styles.buttonRow}>
           <Pressable
@@ -51,8 +57,9 @@ export function ToastCard({ toast, onCancel, onConfirm }: CardProps) {
 export function ToastDialog() {
   const toast = useAppSelector((state) => state.ui.toast);
   const dispatch = useAppDispatch();
+  const { firstButton, confirmFunction } = toastControls(toast);
   const close = () => dispatch(hideToast());
-  const confirm = () => (toast.confirmFunction ? toast.confirmFunction() : close());
+  const confirm = () => (confirmFunction ? confirmFunction() : close());
   return (
     <Modal
       transparent
@@ -62,7 +69,7 @@ export function ToastDialog() {
       statusBarTranslucent
     >
       <View style={overlayStyles.veil}>
-        <ToastCard toast={toast} onCancel={close} onConfirm={confirm} />
+        <ToastCard toast={toast} firstButton={firstButton} onCancel={close} onConfirm={confirm} />
       </View>
     </Modal>
   );

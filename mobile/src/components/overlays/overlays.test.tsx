@@ -1,7 +1,8 @@
+import { findNonSerializableValue } from '@reduxjs/toolkit';
 import type { OptionsRecord, UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { renderWithStore } from '../../testing/renderWithStore';
 import * as actions from '../../store/actions';
 import { LevelUpModal } from './LevelUpModal';
@@ -9,7 +10,7 @@ import { NewStampModal } from './NewStampModal';
 import { SpinnerOverlay } from './SpinnerOverlay';
 import { ToastDialog } from './ToastDialog';
 
-jest.mock('../../app/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ navigate: jest.fn() }));
 
 const user = { id: 1, name: 'Ana', level: 5, phrase: 'Você está no caminho certo!' } as UserRecord;
 const options = (newStamps: OptionsRecord['new_stamps']): OptionsRecord => ({
@@ -98,6 +99,26 @@ describe('ToastDialog', () => {
 
     const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
     expect(texts).toEqual(['Quer falar com a gente?', 'Ir para contato', 'Fechar']);
+  });
+
+  it('keeps the controls out of the store, and a new request drops the old ones', () => {
+    const confirmFunction = jest.fn();
+    const { store } = renderWithStore(<ToastDialog />);
+    act(() => {
+      store.dispatch(
+        actions.showToast({ title: 'A', firstButton: <Text>Extra</Text>, confirmFunction }),
+      );
+    });
+    expect(findNonSerializableValue(store.getState())).toBe(false);
+    expect(screen.getByText('Extra')).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch(actions.showToast({ title: 'B' }));
+    });
+    expect(screen.queryByText('Extra')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(confirmFunction).not.toHaveBeenCalled();
+    expect(store.getState().ui.toast).toEqual({ visible: false });
   });
 
   it('labels a lone confirm button "OK" when the request names none', () => {

@@ -1,7 +1,7 @@
 import type { TestIdentitiesAnswer } from '@orva/contract';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../../api/http';
+import { sendRequest } from '../../http';
 import { config } from '../../config';
 import type { TestPerson, TestProvider } from './types';
 

@@ -1,4 +1,4 @@
-import { sendRequest } from '../../api/http';
+import { sendRequest } from '../../http';
 import { config } from '../../config';
 import type { FacebookProfile } from './types';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { useAppDispatch } from '../../store';
-import { isLogged } from './sessionStart';
+import { isLogged } from '../../session/sessionStart';
 
 const logo = require('../../../assets/images/logo.png');
 

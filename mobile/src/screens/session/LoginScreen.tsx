@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { useBackHandler } from '../../app/backHandlers';
-import { navigate } from '../../app/navigation';
+import { useBackHandler } from '../../navigation';
+import { navigate } from '../../navigation';
 import { useAppDispatch } from '../../store';
-import { signInWithEmail } from './emailSignIn';
-import { loginFacebook } from './facebookSignIn';
-import { loginGoogle, setupGoogleSignin } from './googleSignIn';
+import { signInWithEmail } from '../../session/emailSignIn';
+import { loginFacebook } from '../../session/facebookSignIn';
+import { loginGoogle, setupGoogleSignin } from '../../session/googleSignIn';
 import { LoginView } from './LoginView';
 
 // Nothing lies behind the sign-in screen: the back button does nothing here.

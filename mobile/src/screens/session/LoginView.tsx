@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { loginFormSchema, type LoginFields } from './formRules';
+import { loginFormSchema, type LoginFields } from '../../session/formRules';
 import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
 
 const buttonFacebook = require('../../../assets/images/buttonFacebook.png');

@@ -1,6 +1,6 @@
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { useAppDispatch } from '../../store';
-import { createAccount } from './signUp';
+import { createAccount } from '../../session/signUp';
 import { SignupView } from './SignupView';
 
 export function SignupScreen() {

@@ -1,4 +1,4 @@
-import { signupFormSchema, type SignupFields } from './formRules';
+import { signupFormSchema, type SignupFields } from '../../session/formRules';
 import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
 
 type Props = {

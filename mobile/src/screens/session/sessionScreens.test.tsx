@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { handleBackPress } from '../../app/backHandlers';
-import { goBackInHistory, navigate } from '../../app/navigation';
+import { handleBackPress } from '../../navigation';
+import { goBackInHistory, navigate } from '../../navigation';
 import { google } from '../../platform/testing/googleSignIn';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { LoginScreen } from './LoginScreen';
 import { LoginView } from './LoginView';
 import { SignupView } from './SignupView';
 
-jest.mock('../../app/navigation', () => ({ navigate: jest.fn(), goBackInHistory: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({
+  navigate: jest.fn(),
+  goBackInHistory: jest.fn(),
+}));
 
 const MESSAGES = [
   'Qual seu melhor e-mail?',

@@ -1,7 +1,8 @@
 import { sliceReducer } from '../sliceReducer';
-import { records, type ToastRequest } from '../actionTypes';
+import { records, type ToastContent } from '../actionTypes';
 
-export type ToastState = ToastRequest & { visible: boolean };
+/** The dialog request shown or last shown; its controls are kept beside it (dialogControls). */
+export type ToastState = ToastContent & { visible: boolean };
 
 export type UiState = {
   /** Busy counter: the spinner shows while it is above 0. */
@@ -15,7 +16,7 @@ export type UiState = {
 const initialUi: UiState = {
   spinner: 0,
   modalDocument: false,
-  toast: { firstButton: null, textButtonConfirm: 'OK', visible: false },
+  toast: { textButtonConfirm: 'OK', visible: false },
   modalLevelUp: { visible: false },
   modalNewStamp: { visible: false },
 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { goBackInHistory } from './navigation';
+import { goBackInHistory } from './operations';
 
 /** Reports true when it took the press. */
 export type BackHandler = () => boolean;

@@ -1,11 +1,11 @@
-import { FACEBOOK_ACCESS_DATA_KEY } from '../api/credentials';
+import { FACEBOOK_ACCESS_DATA_KEY } from './credentials';
 import {
   facebookLoginKit,
   type FacebookAccessData,
   type FacebookProfile,
 } from '../platform/facebookLogin';
 import { secureStorage } from '../platform/storage';
-import { records, type StoredUser } from './actionTypes';
+import { records, type StoredUser } from '../store/actionTypes';
 
 const PERMISSIONS = ['public_profile', 'email'] as const;
 const PROFILE_FIELDS = 'id, name, email, picture.type(large)';

@@ -3,14 +3,8 @@ import {
   DrawerActions,
   StackActions,
 } from '@react-navigation/native';
-import {
-  DRAWER_CONTAINER,
-  isDrawerScene,
-  SCENE_TABLE,
-  type RootParamList,
-  type SceneKey,
-  type SceneParams,
-} from './scenes';
+import type { ParamsArgument, RootParamList, SceneTarget } from './params';
+import { DRAWER_CONTAINER, isDrawerScene, SCENE_TABLE, type SceneKey } from './scenes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -27,21 +21,34 @@ export function onRouterReady(): void {
   while (waiting.length > 0) waiting.shift()!();
 }
 
+// The router's own navigate is typed per route name; the scene table has checked the pair.
+type UntypedRouter = {
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  navigate(name: string, params: object): void;
+};
+
 /**
  * Shows scene `key` with `params` as its inputs for this visit: a drawer scene inside the
  * drawer container, a stack scene pushed above what is shown, and `login` or `signup`
  * on a cleared history.
  */
-export function navigate(key: SceneKey, params?: SceneParams): void {
+export function navigate<K extends SceneKey>(key: K, ...[params]: ParamsArgument<K>): void {
   whenReady(() => {
+    const router = navigationRef as unknown as UntypedRouter;
     if (SCENE_TABLE[key].clearsHistory) {
-      navigationRef.reset({ index: 0, routes: [{ name: key, params }] });
+      router.reset({ index: 0, routes: [{ name: key, params }] });
     } else if (isDrawerScene(key)) {
-      navigationRef.navigate(DRAWER_CONTAINER, { screen: key, params });
+      router.navigate(DRAWER_CONTAINER, { screen: key, params });
     } else {
       navigationRef.dispatch(StackActions.push(key, params));
     }
   });
+}
+
+/** Carries out a navigation that was handed over as data (a scene's way back). */
+export function navigateTo(target: SceneTarget): void {
+  const { scene, params } = target as { scene: SceneKey; params?: never };
+  navigate(scene, ...((params === undefined ? [] : [params]) as ParamsArgument<SceneKey>));
 }
 
 export function openDrawer(): void {

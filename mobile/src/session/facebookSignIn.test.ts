@@ -1,11 +1,11 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { FACEBOOK_ACCESS_DATA_KEY, onSignout } from '../../api/credentials';
-import { facebook } from '../../platform/testing/facebookLogin';
-import { secureStorage } from '../../platform/testing/storage';
-import { createAppStore } from '../../store';
-import { facebookLogin } from '../../store/actions';
-import { backendAnswering, routeOf } from '../../testing/fetchStub';
-import { flowHarness } from '../../testing/flowHarness';
+import { FACEBOOK_ACCESS_DATA_KEY, onSignout } from './credentials';
+import { facebook } from '../platform/testing/facebookLogin';
+import { secureStorage } from '../platform/testing/storage';
+import { createAppStore } from '../store';
+import { facebookLogin } from './facebookStep';
+import { backendAnswering, routeOf } from '../testing/fetchStub';
+import { flowHarness } from '../testing/flowHarness';
 import { derivePassword } from './derivedPassword';
 import { loginFacebook } from './facebookSignIn';
 

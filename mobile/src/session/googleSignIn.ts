@@ -1,12 +1,10 @@
-import { ApiClient } from '../../api';
-import { onSignin } from '../../api/credentials';
-import type { Navigate } from '../../app/navigation';
-import { config } from '../../config';
-import { googleSignInKit, type GoogleUser } from '../../platform/googleSignIn';
-import type { AppDispatch } from '../../store';
-import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
-import { derivePassword } from './derivedPassword';
-import { loadOptions, sendWelcomeActivity, signedInUser } from './signInSteps';
+import { ApiClient } from '../api';
+import type { Navigate } from '../navigation';
+import { config } from '../config';
+import { googleSignInKit, type GoogleUser } from '../platform/googleSignIn';
+import type { AppDispatch } from '../store';
+import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
+import { signInWithProviderIdentity } from './providerSignIn';
 
 /** Prepares Google Sign-In when the sign-in screen is first shown. */
 export function setupGoogleSignin(): void {
@@ -29,28 +27,18 @@ async function signInWithGoogle(
 ): Promise<void> {
   const { data: found } = await ApiClient.user.fetchUserGoogle({ ...googleUser, idToken });
   if (found.success !== true) return;
-  const password = derivePassword(googleUser.id);
-  const created = found.user.create;
-  if (created) {
-    const answer = await ApiClient.user.create({
-      ...googleUser,
-      password,
-      password_confirmation: password,
+  await signInWithProviderIdentity(
+    {
+      profile: googleUser,
+      providerUserId: googleUser.id,
+      create: found.user.create,
+      newAccountUser: 'creation',
+      accountId: found.user.id,
       avatar: googleUser.photo ?? undefined,
-    });
-    dispatch(setCurrentUser(answer.data.data));
-  }
-  const answer = await ApiClient.login.signin({
-    email: googleUser.email,
-    password,
-    provider: 'email',
-  });
-  const user = signedInUser(answer.data);
-  if (!created) dispatch(setCurrentUser(user));
-  await onSignin(answer);
-  if (created) await sendWelcomeActivity(found.user.id);
-  await loadOptions(dispatch, found.user.id);
-  navigate('categories');
+    },
+    dispatch,
+    navigate,
+  );
 }
 
 /**

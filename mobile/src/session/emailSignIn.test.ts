@@ -1,10 +1,10 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../../api';
-import { onSignout } from '../../api/credentials';
-import { secureStorage } from '../../platform/testing/storage';
-import { incrementSpinner } from '../../store/actions';
-import { backendAnswering, routeOf } from '../../testing/fetchStub';
-import { flowHarness } from '../../testing/flowHarness';
+import { ApiClient } from '../api';
+import { onSignout } from './credentials';
+import { secureStorage } from '../platform/testing/storage';
+import { incrementSpinner } from '../store/actions';
+import { backendAnswering, routeOf } from '../testing/fetchStub';
+import { flowHarness } from '../testing/flowHarness';
 import { signInWithEmail } from './emailSignIn';
 
 const user = { id: 7, name: 'Ana Souza', email: 'ana@x.br', level: 1, xp: 0 } as UserRecord;

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../api';
-import { onSignin } from '../../api/credentials';
-import type { Navigate } from '../../app/navigation';
-import type { AppDispatch } from '../../store';
-import { decrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import { ApiClient } from '../api';
+import { onSignin } from './credentials';
+import type { Navigate } from '../navigation';
+import type { AppDispatch } from '../store';
+import { decrementSpinner, setCurrentUser, showToast } from '../store/actions';
 import type { LoginFields } from './formRules';
 import { loadOptions, showFieldErrors, signedInUser, type SignInReply } from './signInSteps';
 

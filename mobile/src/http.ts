@@ -79,24 +79,3 @@ export async function sendRequest<T>(
   });
   return { data: data as T, headers: responseHeaders, status: response.status };
 }
-
-/** A client bound to a base URL that adds its default headers to every request. */
-export class HttpClient {
-  /** Changed in place by sign-in and sign-out. */
-  defaultHeaders: Record<string, string> = {};
-
-  constructor(
-    readonly baseUrl: string,
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
-  ) {}
-
-  request<T>(method: HttpMethod, path: string, body?: unknown): Promise<ApiResponse<T>> {
-    return sendRequest<T>(
-      method,
-      this.baseUrl + path,
-      { ...this.defaultHeaders },
-      body,
-      this.timeoutMs,
-    );
-  }
-}

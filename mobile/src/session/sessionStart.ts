@@ -1,7 +1,7 @@
-import { onSignin } from '../../api/credentials';
-import type { Navigate } from '../../app/navigation';
-import type { AppDispatch } from '../../store';
-import { getLocalToken, setCurrentUser, validateToken } from '../../store/actions';
+import { onSignin } from './credentials';
+import type { Navigate } from '../navigation';
+import type { AppDispatch } from '../store';
+import { getLocalToken, setCurrentUser, validateToken } from '../store/actions';
 import { loadOptions } from './signInSteps';
 
 /**

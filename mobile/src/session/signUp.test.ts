@@ -1,8 +1,8 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { onSignout } from '../../api/credentials';
-import { secureStorage } from '../../platform/testing/storage';
-import { backendAnswering, routeOf } from '../../testing/fetchStub';
-import { flowHarness } from '../../testing/flowHarness';
+import { onSignout } from './credentials';
+import { secureStorage } from '../platform/testing/storage';
+import { backendAnswering, routeOf } from '../testing/fetchStub';
+import { flowHarness } from '../testing/flowHarness';
 import { createAccount } from './signUp';
 
 const user = { id: 12, name: 'Bia Lima', email: 'bia@x.br', level: 1, xp: 0 } as UserRecord;

@@ -1,10 +1,10 @@
 import type { FieldErrors, SignUpAnswer, SignUpRefusal } from '@orva/contract';
-import { ApiClient } from '../../api';
-import { onSignin } from '../../api/credentials';
-import type { Navigate } from '../../app/navigation';
-import { config } from '../../config';
-import type { AppDispatch } from '../../store';
-import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import { ApiClient } from '../api';
+import { onSignin } from './credentials';
+import type { Navigate } from '../navigation';
+import { config } from '../config';
+import type { AppDispatch } from '../store';
+import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../store/actions';
 import type { SignupFields } from './formRules';
 import {
   loadOptions,

@@ -1,7 +1,7 @@
 import type { FieldErrors, SignInAnswer, UserRecord } from '@orva/contract';
-import { ApiClient } from '../../api';
-import type { AppDispatch } from '../../store';
-import { setOptions, showToast } from '../../store/actions';
+import { ApiClient } from '../api';
+import type { AppDispatch } from '../store';
+import { setOptions, showToast } from '../store/actions';
 
 /** A sign-in answer may name the fields it refused instead of carrying the user. */
 export type SignInReply = Partial<SignInAnswer> & { errors?: FieldErrors };

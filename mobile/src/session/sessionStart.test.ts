@@ -1,9 +1,9 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../../api';
-import { onSignout } from '../../api/credentials';
-import { secureStorage } from '../../platform/testing/storage';
-import { createAppStore } from '../../store';
-import { stubFetch, type SentRequest } from '../../testing/fetchStub';
+import { ApiClient } from '../api';
+import { onSignout } from './credentials';
+import { secureStorage } from '../platform/testing/storage';
+import { createAppStore } from '../store';
+import { stubFetch, type SentRequest } from '../testing/fetchStub';
 import { isLogged } from './sessionStart';
 
 const user = { id: 9, name: 'Ana', level: 1, xp: 0 } as UserRecord;

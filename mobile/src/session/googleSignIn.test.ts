@@ -1,9 +1,9 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { onSignout } from '../../api/credentials';
-import { google, GOOGLE_USER } from '../../platform/testing/googleSignIn';
-import { secureStorage } from '../../platform/testing/storage';
-import { backendAnswering, routeOf } from '../../testing/fetchStub';
-import { flowHarness } from '../../testing/flowHarness';
+import { onSignout } from './credentials';
+import { google, GOOGLE_USER } from '../platform/testing/googleSignIn';
+import { secureStorage } from '../platform/testing/storage';
+import { backendAnswering, routeOf } from '../testing/fetchStub';
+import { flowHarness } from '../testing/flowHarness';
 import { derivePassword } from './derivedPassword';
 import { loginGoogle, setupGoogleSignin } from './googleSignIn';
 

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { handleBackPress, useBackHandler } from './backHandlers';
-import { goBackInHistory } from './navigation';
+import { goBackInHistory } from './operations';
 
-jest.mock('./navigation', () => ({ goBackInHistory: jest.fn(() => false) }));
+jest.mock('./operations', () => ({ goBackInHistory: jest.fn(() => false) }));
 
 // The registry lives for the whole process; these tests start from a fresh copy of it.
 function freshRegistry(): typeof import('./backHandlers') {

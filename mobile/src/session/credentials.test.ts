@@ -1,14 +1,8 @@
 import { secureStorage } from '../platform/testing/storage';
 import { stubFetch } from '../testing/fetchStub';
-import { ApiClient } from './index';
-import {
-  FACEBOOK_ACCESS_DATA_KEY,
-  getLocalToken,
-  onSignin,
-  onSignout,
-  setLocalToken,
-  validateToken,
-} from './credentials';
+import { ApiClient } from '../api';
+import { getLocalToken, validateToken } from '../store/actions';
+import { FACEBOOK_ACCESS_DATA_KEY, onSignin, onSignout, setLocalToken } from './credentials';
 
 const signInHeaders = { 'access-token': 'tok-1', client: 'cli-1', uid: 'ana@x.br' };
 

@@ -1,5 +1,3 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-
 /** The scenes inside the side drawer, in declaration order; the first is shown by default. */
 export const DRAWER_SCENES = [
   'categories',
@@ -34,16 +32,8 @@ export type DrawerSceneKey = (typeof DRAWER_SCENES)[number];
 export type StackSceneKey = (typeof STACK_SCENES)[number];
 export type SceneKey = DrawerSceneKey | StackSceneKey;
 
-/** The inputs of a scene for one visit; each scene's screen says which fields it reads. */
-export type SceneParams = Record<string, unknown>;
-
 export const DRAWER_CONTAINER = 'drawerMenu';
 export const INITIAL_SCENE: StackSceneKey = 'initial';
-
-export type DrawerParamList = { [K in DrawerSceneKey]: SceneParams | undefined };
-export type RootParamList = {
-  [DRAWER_CONTAINER]: NavigatorScreenParams<DrawerParamList> | undefined;
-} & { [K in StackSceneKey]: SceneParams | undefined };
 
 export type TitleBar = 'NavBar' | 'TitleLogo' | 'none';
 

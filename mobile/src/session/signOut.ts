@@ -1,8 +1,8 @@
-import { ApiClient } from '../../api';
-import { onSignout } from '../../api/credentials';
-import { closeDrawer, navigate } from '../../app/navigation';
-import type { AppDispatch } from '../../store';
-import { decrementSpinner, incrementSpinner } from '../../store/actions';
+import { ApiClient } from '../api';
+import { onSignout } from './credentials';
+import { closeDrawer, navigate } from '../navigation';
+import type { AppDispatch } from '../store';
+import { decrementSpinner, incrementSpinner } from '../store/actions';
 
 /** How long the busy layer stays before the sign-in screen shows. */
 export const SIGN_OUT_PAUSE_MS = 1000;

@@ -1,0 +1,34 @@
+import { ApiClient } from '../api';
+import type { Navigate } from '../navigation';
+import type { AppDispatch } from '../store';
+import { decrementSpinner, incrementSpinner } from '../store/actions';
+import { facebookLogin } from './facebookStep';
+import { signInWithProviderIdentity } from './providerSignIn';
+
+/** Signs in with the account behind the Facebook identity, creating it the first time. */
+async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+  const { payload } = await dispatch(facebookLogin());
+  const { user: account } = (await ApiClient.login.signInFacebook({ token: payload.accessData }))
+    .data;
+  await signInWithProviderIdentity(
+    {
+      profile: account,
+      providerUserId: account.facebook_id,
+      create: account.create,
+      newAccountUser: 'sign-in',
+    },
+    dispatch,
+    navigate,
+  );
+}
+
+/** The Facebook button: no dialog on any failure; the sign-in screen stays. */
+export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
+  dispatch(incrementSpinner());
+  try {
+    await signInWithFacebook(dispatch, navigate);
+  } catch (error) {
+    console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
+  }
+  dispatch(decrementSpinner());
+}
