@@ -4,8 +4,11 @@ import { notifications } from './src/platform/testing/notifications';
 import { plainStorage, secureStorage } from './src/platform/testing/storage';
 import { timePicker } from './src/platform/testing/timePicker';
 
-// Gesture and animation libraries run their JavaScript side only.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Swipe rows animate on the UI thread, which tests do not have.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({
+  __esModule: true,
+  default: require('./src/testing/swipeable').StillSwipeable,
+}));
 
 beforeEach(() => {
   plainStorage.reset();

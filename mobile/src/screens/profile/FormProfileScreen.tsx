@@ -1,6 +1,5 @@
 import { useStore } from 'react-redux';
-import { installBackHandler, useBackHandler } from '../../app/backHandlers';
-import { navigate } from '../../app/navigation';
+import { installBackHandler, navigate, useBackHandler } from '../../navigation';
 import { useAppDispatch, useAppSelector, type AppState } from '../../store';
 import { hideModalAvatar, setAvatar, showModalAvatar } from '../../store/actions';
 import { saveProfile } from './profileForm';

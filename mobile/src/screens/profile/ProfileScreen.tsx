@@ -1,7 +1,6 @@
 import type { ThemeAssessments } from '@orva/contract';
 import { useEffect, useState } from 'react';
-import { useBackHandler } from '../../app/backHandlers';
-import { navigate } from '../../app/navigation';
+import { navigate, useBackHandler } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { loadAssessments, onRefresh } from './profileFlows';
 import { ProfileLoading, ProfileView } from './ProfileView';

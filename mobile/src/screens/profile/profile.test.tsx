@@ -1,6 +1,6 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { createAppStore } from '../../store';
 import { setCurrentUser, setOptions } from '../../store/actions';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
@@ -8,7 +8,7 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { FormProfileScreen } from './FormProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../app/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('../../navigation/operations', () => ({ navigate: jest.fn() }));
 
 const ana = {
   id: 7,

@@ -1,7 +1,7 @@
 import { characterCount, NAME_MAX_LENGTH, type Gender } from '@orva/contract';
 import { z } from 'zod';
 import { ApiClient } from '../../api';
-import type { Navigate } from '../../app/navigation';
+import type { Navigate } from '../../navigation';
 import type { StoredUser } from '../../model/user';
 import type { AppDispatch } from '../../store';
 import { setCurrentUser } from '../../store/actions';

@@ -1,5 +1,5 @@
 import type { AudioRecord, UserRecord } from '@orva/contract';
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notifications } from '../../platform/testing/notifications';
 import { timePicker } from '../../platform/testing/timePicker';
 import { createAppStore } from '../../store';
@@ -9,10 +9,7 @@ import { renderWithStore } from '../../testing/renderWithStore';
 import { AlarmsScreen } from './AlarmsScreen';
 
 jest.mock('@react-navigation/native', () => ({ useRoute: () => ({ params: { categoryId: 1 } }) }));
-jest.mock('../../app/navigation', () => ({ navigate: jest.fn() }));
-
-// A swipe row stays transparent until it has been laid out, which tests never do.
-configure({ defaultIncludeHiddenElements: true });
+jest.mock('../../navigation/operations', () => ({ navigate: jest.fn() }));
 
 const user = { id: 7, name: 'Ana Souza' } as UserRecord;
 const audio = { id: 3, name: 'Calma', category_id: 1, has_alarm: true } as AudioRecord;

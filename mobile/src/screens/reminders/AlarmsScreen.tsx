@@ -1,10 +1,14 @@
 import type { AlarmRecord } from '@orva/contract';
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useStore } from 'react-redux';
-import { useBackHandler } from '../../app/backHandlers';
-import { navigate } from '../../app/navigation';
+import {
+  navigate,
+  useBackHandler,
+  useSceneParams,
+  type AlarmsParams,
+  type SceneTarget,
+} from '../../navigation';
 import { openNotificationSettings } from '../../platform/notifications';
 import { useAppDispatch, type AppState } from '../../store';
 import {
@@ -23,7 +27,11 @@ import {
 } from './alarmFlows';
 import { AlarmsView } from './AlarmsView';
 
-type AlarmsParams = { categoryId?: number; lastPage?: string };
+/** Where the player leads back to: the favourites, or the category list of the audio. */
+function wayBackOf({ categoryId, lastPage }: AlarmsParams): SceneTarget {
+  if (lastPage === 'favorites') return { scene: 'favorites' };
+  return { scene: 'category', params: { categoryId, onBack: { scene: 'categories' } } };
+}
 
 /** The scene's own state, readable at once after each change (the flows read what they wrote). */
 function useSceneState(): [AlarmsState, AlarmsScene['state'], AlarmsScene['update']] {
@@ -38,7 +46,7 @@ function useSceneState(): [AlarmsState, AlarmsScene['state'], AlarmsScene['updat
 }
 
 export function AlarmsScreen() {
-  const params = (useRoute().params ?? {}) as AlarmsParams;
+  const params = useSceneParams('alarms');
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [state, read, update] = useSceneState();
@@ -51,10 +59,14 @@ export function AlarmsScreen() {
     update,
   };
 
+  // Back to the player of the audio held when the button is pressed.
   useBackHandler(() => {
     const { categoryId, lastPage } = params;
+    const onBack = wayBackOf(params);
     return () => {
-      navigate('audio', { audioId: store.getState().audios.audio?.id, categoryId, lastPage });
+      const audio = store.getState().audios.audio;
+      if (audio) navigate('audio', { audioId: audio.id, categoryId, lastPage, onBack });
+      else navigate('categories');
       return true;
     };
   });

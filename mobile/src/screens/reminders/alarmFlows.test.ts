@@ -1,6 +1,7 @@
 import type { AlarmRecord, AudioRecord, UserRecord } from '@orva/contract';
 import { notifications } from '../../platform/testing/notifications';
 import { setAudio, setCurrentUser } from '../../store/actions';
+import { toastControls } from '../../store/dialogControls';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { flowHarness } from '../../testing/flowHarness';
 import {
@@ -201,7 +202,7 @@ describe('a save the backend refuses', () => {
     expect(scene.state().modalAlarmVisible).toBe(true);
     expect(notifications.calls).toEqual([]);
 
-    store.getState().ui.toast.confirmFunction!();
+    toastControls(store.getState().ui.toast).confirmFunction!();
     await jest.runAllTimersAsync();
 
     expect(store.getState().ui.toast.visible).toBe(false);
