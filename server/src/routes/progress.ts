@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import {
   ACTIVITY_IMAGE,
   activityBodySchema,
+  assessedThemeOf,
   analyticsBodySchema,
   experienceUpBodySchema,
   isAudioEvent,
   setLevelBodySchema,
   type ActivityAnswer,
+  type AssessmentsAnswer,
   type ExperienceUpAnswer,
   type OptionsAnswer,
 } from '@orva/contract';
@@ -16,9 +18,8 @@ import { idParam, parseBody } from '../http/parse';
 import { fieldRefusal, notFound } from '../http/refusal';
 import { presentActivity, presentStamp } from '../present';
 import { recordActivity } from '../progress/activities';
+import { assessmentsOf } from '../progress/assessments';
 import { grantExperience } from '../progress/experience';
-
-const ANXIETY_CATEGORY_ID = 1;
 
 export async function progressRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -51,6 +52,11 @@ export async function progressRoutes(app: FastifyInstance, ctx: AppContext): Pro
         activities: activities.map(presentActivity),
       },
     };
+  });
+
+  app.get('/users/:id/assessments', async (request): Promise<AssessmentsAnswer> => {
+    const { user } = assertSelf(request, idParam(request.params, 'id', 'user'));
+    return { assessments: await assessmentsOf(db.kysely, user.id) };
   });
 
   app.post('/activities', async (request): Promise<ActivityAnswer> => {
@@ -142,7 +148,7 @@ export async function progressRoutes(app: FastifyInstance, ctx: AppContext): Pro
           created_at: Date.now(),
         })
         .execute();
-      const feeling = audio.category_id === ANXIETY_CATEGORY_ID ? 'Ansiedade' : 'Dor';
+      const feeling = assessedThemeOf(audio.category_id) === 'anxiety' ? 'Ansiedade' : 'Dor';
       const activity = await recordActivity(trx, body.user_id, {
         title: 'Autoavaliação',
         subtitle: first === null ? `${feeling}: ${last}` : `${feeling} de ${first} para ${last}`,
