@@ -1,5 +1,6 @@
 // Cold loads of the served web app in Chromium: time to the sign-in scene, time to the
-// categories with stored credentials, and the JavaScript the page downloads.
+// categories with stored credentials, and the JavaScript the page downloads; then the profile
+// of a user with a long evolution: its first rows after navigation, and a scroll to the end.
 import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +9,8 @@ import { repoRoot, startServer } from '../support/server';
 import { signedInAccount } from '../support/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOALS = { signInMs: 800, categoriesMs: 1200, gzipKb: 600 };
+const GOALS = { signInMs: 800, categoriesMs: 1200, gzipKb: 600, profileMs: 300, longTaskMs: 50 };
+const ACTIVITIES = 5000;
 
 type Load = { ms: number; jsRaw: number; jsGzip: number; jsTransferred: number };
 
@@ -64,6 +66,87 @@ async function coldLoad(
   return { ms, jsRaw: sum('raw'), jsGzip: sum('gzip'), jsTransferred: sum('transferred') };
 }
 
+type Account = Awaited<ReturnType<typeof signedInAccount>>;
+
+/** Gives the account a long evolution list, "Atividade 1" (oldest) to "Atividade N". */
+async function addActivities({ api, credentials, user }: Account, count: number) {
+  Object.assign(api.http.defaultHeaders, credentials);
+  const next = { value: 1 };
+  const worker = async () => {
+    for (let n = next.value++; n <= count; n = next.value++) {
+      await api.activity.create({
+        title: `Atividade ${n}`,
+        subtitle: 'Áudio concluído',
+        image: 'anxiety',
+        user_id: user.id,
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+}
+
+/**
+ * One visit of the profile from the drawer: ms from the tap on the drawer header until the
+ * newest activity shows, then the longest task while the wheel scrolls to the oldest one.
+ */
+async function profileVisit(browser: Browser, origin: string, credentials: Record<string, string>) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript(
+    ({ values, newest }) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      const w = window as unknown as { tappedAt?: number; rowsAt?: number; longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      document.addEventListener(
+        'click',
+        (event) => {
+          if ((event.target as Element).closest?.('[data-testid="drawer-header"]')) {
+            w.tappedAt = performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver((_, observer) => {
+        if (w.tappedAt === undefined) return;
+        const row = [...document.querySelectorAll('[data-testid="scene-profile"] div')].find(
+          (el) => el.textContent === newest,
+        );
+        if (row && (row as HTMLElement).offsetParent !== null) {
+          w.rowsAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    { values: credentials, newest: `Atividade ${ACTIVITIES}` },
+  );
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('drawer-header').click();
+  await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt);
+  const firstRowsMs = await page.evaluate(() => {
+    const w = window as unknown as { tappedAt: number; rowsAt: number; longTasks: number[] };
+    w.longTasks = [];
+    return w.rowsAt - w.tappedAt;
+  });
+
+  const oldest = page.getByText('Atividade 1', { exact: true });
+  await page.mouse.move(180, 400);
+  const deadline = Date.now() + 120_000;
+  while (!(await oldest.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the end of the evolution list never showed');
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(16);
+  }
+  const longestTaskMs = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+  await context.close();
+  return { firstRowsMs, longestTaskMs };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
@@ -86,6 +169,13 @@ async function main() {
       categories.push(await coldLoad(browser, server.origin, 'scene-categories', credentials));
     }
 
+    const longUser = await signedInAccount(server.apiBaseUrl);
+    await addActivities(longUser, ACTIVITIES);
+    const profile: { firstRowsMs: number; longestTaskMs: number }[] = [];
+    for (let run = 0; run < Math.min(RUNS, 5); run++) {
+      profile.push(await profileVisit(browser, server.origin, longUser.credentials));
+    }
+
     const signInMs = median(signIn.map((l) => l.ms));
     const categoriesMs = median(categories.map((l) => l.ms));
     const { jsRaw, jsGzip, jsTransferred } = signIn[0]!;
@@ -103,6 +193,15 @@ async function main() {
       `  JavaScript gzip -9         ${kb(jsGzip).padStart(6)} KB   goal <= ${GOALS.gzipKb} KB    ${verdict(jsGzip / 1024 <= GOALS.gzipKb)}`,
     );
     console.log(`  JavaScript as transferred  ${kb(jsTransferred).padStart(6)} KB`);
+    const profileMs = median(profile.map((p) => p.firstRowsMs));
+    const longestTaskMs = Math.max(...profile.map((p) => p.longestTaskMs));
+    console.log(`profile with ${ACTIVITIES} activities, ${profile.length} visits:`);
+    console.log(
+      `  first rows after the tap   ${profileMs.toFixed(0).padStart(6)} ms   goal <= ${GOALS.profileMs} ms   ${verdict(profileMs <= GOALS.profileMs)}   (median)`,
+    );
+    console.log(
+      `  longest task, scroll to end ${longestTaskMs.toFixed(0).padStart(5)} ms   goal <= ${GOALS.longTaskMs} ms    ${verdict(longestTaskMs <= GOALS.longTaskMs)}   (worst visit)`,
+    );
   } finally {
     await browser.close();
     await server.stop();

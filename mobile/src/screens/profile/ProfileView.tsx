@@ -1,10 +1,11 @@
 import type { ActivityRecord, OptionsRecord, ThemeAssessments } from '@orva/contract';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../../components/ProgressBar';
 import { StampBadge } from '../../components/StampBadge';
 import { MontserratBold, TextRoboto } from '../../components/text';
 import { getProgressBar, type StoredUser } from '../../model/user';
-import { ActivityCard } from './ActivityCard';
+import { ACTIVITY_ROW_LENGTH, ActivityCard } from './ActivityCard';
 import { BeforeAfter } from './BeforeAfter';
 import { UserHeading } from './UserHeading';
 
@@ -67,6 +68,13 @@ function Standing({
 
 /** The user's standing, then the evolution list, built as it scrolls. */
 export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
+  // Rows of one length are placed without measuring them, below the standing above them.
+  const [headerLength, setHeaderLength] = useState(0);
+  const getItemLayout = (_: unknown, index: number) => ({
+    length: ACTIVITY_ROW_LENGTH,
+    offset: headerLength + ACTIVITY_ROW_LENGTH * index,
+    index,
+  });
   return (
     <FlatList
       testID="scene-profile"
@@ -75,7 +83,12 @@ export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
       data={standing.options?.activities ?? []}
       keyExtractor={keyOf}
       renderItem={renderActivity}
-      ListHeaderComponent={<Standing {...standing} />}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        <View onLayout={(event) => setHeaderLength(event.nativeEvent.layout.height)}>
+          <Standing {...standing} />
+        </View>
+      }
       updateCellsBatchingPeriod={LOW_PRIORITY_BATCH_MS}
       refreshControl={
         <RefreshControl

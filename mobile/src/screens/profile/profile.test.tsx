@@ -89,7 +89,7 @@ describe('profile', () => {
     });
     const store = withUser(ana);
     renderWithStore(<ProfileScreen />, store);
-    const list = screen.getByTestId('scene-profile');
+    const list = screen.getByTestId('evolution');
 
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(store.getState().user.options).toEqual(fresh);
@@ -98,7 +98,7 @@ describe('profile', () => {
     fail = true;
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(store.getState().user.options).toEqual(fresh);
-    expect(screen.getByTestId('scene-profile').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByTestId('evolution').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('shows only "Carregando..." without a user', () => {
