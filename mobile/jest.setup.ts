@@ -1,7 +1,12 @@
+import { shownAlerts } from './src/platform/testing/alert';
+import { clipboard } from './src/platform/testing/clipboard';
 import { facebook } from './src/platform/testing/facebookLogin';
 import { google } from './src/platform/testing/googleSignIn';
 import { notifications } from './src/platform/testing/notifications';
+import { shownNotices } from './src/platform/testing/notice';
+import { shareSheet } from './src/platform/testing/share';
 import { plainStorage, secureStorage } from './src/platform/testing/storage';
+import { urls } from './src/platform/testing/urlOpener';
 import { timePicker } from './src/platform/testing/timePicker';
 
 // Swipe rows animate on the UI thread, which tests do not have.
@@ -15,6 +20,11 @@ beforeEach(() => {
   secureStorage.reset();
   facebook.reset();
   google.reset();
+  urls.reset();
+  clipboard.reset();
+  shareSheet.reset();
+  shownAlerts.length = 0;
+  shownNotices.length = 0;
   notifications.reset();
   timePicker.reset();
 });

@@ -89,8 +89,7 @@ test.describe('profile form', () => {
     await expect(form.getByText('Qual é seu nome?')).toBeVisible();
 
     await name.fill('Beatriz Lima Santos');
-    await form.getByRole('button', { name: /^Gênero/ }).click();
-    await form.getByRole('menuitem', { name: 'Nenhum' }).click();
+    await form.getByRole('combobox', { name: 'Gênero' }).selectOption({ label: 'Nenhum' });
     await form.getByRole('button', { name: 'Trocar avatar' }).click();
     await expect(page.getByText('Selecione seu avatar')).toBeVisible();
     await page.getByRole('button', { name: 'Avatar 12', exact: true }).click();

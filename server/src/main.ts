@@ -14,7 +14,8 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }
-  await app.listen({ host: settings.HOST, port: settings.PORT });
+  const address = await app.listen({ host: settings.HOST, port: settings.PORT });
+  console.log(`ORVA is running: open ${address} in a browser`);
 }
 
 main().catch((error: unknown) => {

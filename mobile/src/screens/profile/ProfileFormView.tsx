@@ -1,5 +1,5 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { Controller, useForm } from 'react-hook-form';
+import type { Gender } from '@orva/contract';
+import { Controller } from 'react-hook-form';
 import {
   Pressable,
   ScrollView,
@@ -9,10 +9,16 @@ import {
   View,
 } from 'react-native';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import type { StoredUser } from '../../model/user';
 import { AvatarPickerModal } from './AvatarPickerModal';
-import { GenderDropDown } from './GenderDropDown';
-import { profileFieldsOf, profileFormSchema, type ProfileFields } from './profileForm';
+import { Dropdown } from '../../platform/dropdown';
+import {
+  GENDER_CHOICES,
+  profileFieldsOf,
+  profileFormSchema,
+  type ProfileFields,
+} from './profileForm';
 import { UserHeading } from './UserHeading';
 
 type Props = {
@@ -33,12 +39,10 @@ export function ProfileFormView({
 }: Props) {
   const { width } = useWindowDimensions();
   // Taken from the user once: later changes in the store do not reach the typed values.
-  const { control, handleSubmit, formState } = useForm<ProfileFields>({
-    defaultValues: profileFieldsOf(user),
-    resolver: zodResolver(profileFormSchema),
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
+  const { control, handleSubmit, formState } = useButtonCheckedForm(
+    profileFormSchema,
+    profileFieldsOf(user),
+  );
   const nameError = formState.errors.name?.message;
 
   return (
@@ -91,7 +95,15 @@ export function ProfileFormView({
         <Controller
           control={control}
           name="gender"
-          render={({ field }) => <GenderDropDown value={field.value} onChange={field.onChange} />}
+          // Without a gender the list shows its first entry, and sends nothing until one is picked.
+          render={({ field }) => (
+            <Dropdown
+              label="Gênero"
+              entries={GENDER_CHOICES}
+              value={field.value ?? GENDER_CHOICES[0]!.value}
+              onChange={(gender) => field.onChange(gender as Gender)}
+            />
+          )}
         />
       </View>
 

@@ -76,28 +76,30 @@ export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
     index,
   });
   return (
-    <FlatList
-      testID="scene-profile"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={standing.options?.activities ?? []}
-      keyExtractor={keyOf}
-      renderItem={renderActivity}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={
-        <View onLayout={(event) => setHeaderLength(event.nativeEvent.layout.height)}>
-          <Standing {...standing} />
-        </View>
-      }
-      updateCellsBatchingPeriod={LOW_PRIORITY_BATCH_MS}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={onRefresh}
-          progressBackgroundColor="#ececec"
-        />
-      }
-    />
+    <View testID="scene-profile" style={styles.screen}>
+      <FlatList
+        testID="evolution"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={standing.options?.activities ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderActivity}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={
+          <View onLayout={(event) => setHeaderLength(event.nativeEvent.layout.height)}>
+            <Standing {...standing} />
+          </View>
+        }
+        updateCellsBatchingPeriod={LOW_PRIORITY_BATCH_MS}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={onRefresh}
+            progressBackgroundColor="#ececec"
+          />
+        }
+      />
+    </View>
   );
 }
 

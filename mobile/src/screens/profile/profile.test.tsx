@@ -148,8 +148,7 @@ describe('profile form', () => {
   it('sends name, gender, the chosen avatar and the unchanged CPF, then shows the profile', async () => {
     const { sent, store } = renderForm();
     typeName('Bia Lima');
-    fireEvent.press(screen.getByLabelText('Gênero: Feminino'));
-    fireEvent.press(screen.getByText('Nenhum'));
+    fireEvent(screen.getByLabelText('Gênero'), 'valueChange', 'none');
     await act(async () => fireEvent.press(screen.getByLabelText('Trocar avatar')));
     await act(async () => fireEvent.press(screen.getByLabelText('Avatar 12')));
     expect(store.getState().user.current?.avatar).toBe('users-12.png');
@@ -170,7 +169,7 @@ describe('profile form', () => {
   it('sends a photo address back unchanged, and a missing gender as it is', async () => {
     const { gender: _, ...withoutGender } = ana;
     const { sent } = renderForm(withoutGender);
-    expect(screen.getByLabelText('Gênero: Feminino')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Gênero').props.selected).toBe(0);
     await save();
     expect(sent[0]!.body).toEqual({
       name: 'Ana Maria Souza',

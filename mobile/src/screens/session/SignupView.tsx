@@ -1,5 +1,6 @@
 import { signupFormSchema, type SignupFields } from '../../session/formRules';
-import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
+import { FormField, SessionFrame, SubmitButton } from './sessionParts';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 
 type Props = {
   /** Called with valid values only; otherwise each field shows its message. */
@@ -22,7 +23,7 @@ export function SignupView({ onSubmit, onLogin }: Props) {
     control,
     handleSubmit,
     formState: { errors },
-  } = useSessionForm(signupFormSchema, {
+  } = useButtonCheckedForm(signupFormSchema, {
     email: '',
     password: '',
     password_confirmation: '',

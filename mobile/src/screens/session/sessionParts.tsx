@@ -1,7 +1,5 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import type { Control, DefaultValues, FieldValues, Path } from 'react-hook-form';
-import { useController, useForm } from 'react-hook-form';
-import type { z } from 'zod';
+import type { Control, FieldValues, Path } from 'react-hook-form';
+import { useController } from 'react-hook-form';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { TextRoboto } from '../../components/text';
@@ -10,22 +8,6 @@ const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 
 const logo = require('../../../assets/images/logo.png');
-
-/**
- * A session form checked against its rules on each press of its button only; the messages
- * of one press stay until the next.
- */
-export function useSessionForm<T extends FieldValues>(
-  schema: z.ZodType<T, T>,
-  defaultValues: DefaultValues<T>,
-) {
-  return useForm<T>({
-    defaultValues,
-    resolver: zodResolver(schema),
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
-}
 
 type FrameProps = {
   scene: 'login' | 'signup';
