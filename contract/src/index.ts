@@ -1,6 +1,7 @@
 export * from './analytics';
 export * from './audio';
 export * from './catalogue';
+export * from './fields';
 export * from './levels';
 export * from './pictures';
 export * from './progress';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import type { UserRecord } from './user';
+import { idSchema } from './fields';
+import { userRecordSchema } from './user';
 
 export const CARD_BRANDS = ['visa', 'mastercard'] as const;
 export type CardBrand = (typeof CARD_BRANDS)[number];
@@ -26,7 +27,7 @@ export type SaveCardBody = z.infer<typeof saveCardBodySchema>;
 export const createPaymentBillBodySchema = z.object({
   value: z.number({ error: 'Informe o valor' }).int().positive().max(100_000),
   recurrence: z.boolean(),
-  user_id: z.number().int().positive(),
+  user_id: idSchema,
   card: z.object({
     customerInternalId: z.string().min(1).max(64),
     cardInternalId: z.string().min(1).max(64),
@@ -34,11 +35,46 @@ export const createPaymentBillBodySchema = z.object({
 });
 export type CreatePaymentBillBody = z.infer<typeof createPaymentBillBodySchema>;
 
-export type PaymentRefusal = { success: false; errors: { message: string } };
-export type CreateCustomerAnswer = { success: true; user: UserRecord } | PaymentRefusal;
-export type SaveCardAnswer =
-  { success: true; response: { cardInternalId: string } } | PaymentRefusal;
-export type CreatePaymentBillAnswer =
-  { success: true; response: { user: UserRecord } } | PaymentRefusal;
-export type SavedCard = { cardInternalId: string; brand: string; last4: string };
-export type CardsAnswer = { success: true; cards: SavedCard[] };
+/** A refusal the app shows as it stands: a success status, `success` false and a message. */
+export const paymentRefusalSchema = z.strictObject({
+  success: z.literal(false),
+  errors: z.strictObject({ message: z.string() }),
+});
+export type PaymentRefusal = z.infer<typeof paymentRefusalSchema>;
+
+export const createCustomerAnswerSchema = z.union([
+  z.strictObject({ success: z.literal(true), user: userRecordSchema }),
+  paymentRefusalSchema,
+]);
+export type CreateCustomerAnswer = z.infer<typeof createCustomerAnswerSchema>;
+
+export const saveCardAnswerSchema = z.union([
+  z.strictObject({
+    success: z.literal(true),
+    response: z.strictObject({ cardInternalId: z.string() }),
+  }),
+  paymentRefusalSchema,
+]);
+export type SaveCardAnswer = z.infer<typeof saveCardAnswerSchema>;
+
+export const createPaymentBillAnswerSchema = z.union([
+  z.strictObject({
+    success: z.literal(true),
+    response: z.strictObject({ user: userRecordSchema }),
+  }),
+  paymentRefusalSchema,
+]);
+export type CreatePaymentBillAnswer = z.infer<typeof createPaymentBillAnswerSchema>;
+
+export const savedCardSchema = z.strictObject({
+  cardInternalId: z.string(),
+  brand: z.enum(CARD_BRANDS),
+  last4: z.string(),
+});
+export type SavedCard = z.infer<typeof savedCardSchema>;
+
+export const cardsAnswerSchema = z.strictObject({
+  success: z.literal(true),
+  cards: z.array(savedCardSchema),
+});
+export type CardsAnswer = z.infer<typeof cardsAnswerSchema>;

@@ -70,6 +70,14 @@ export const signUpBodySchema = z.object({
 });
 export type SignUpBody = z.infer<typeof signUpBodySchema>;
 
+/**
+ * What POST /auth takes: a new account (every field above), or the completion of an account
+ * that a social sign-in reserved, which reads only the e-mail and the passwords since its name
+ * and picture came from the provider; the name may then be missing.
+ */
+export const accountBodySchema = signUpBodySchema.extend({ name: nameField.nullish() });
+export type AccountBody = z.infer<typeof accountBodySchema>;
+
 /** POST /auth/sign_in. Sign-up sends its whole form here; the extra fields are ignored. */
 export const signInBodySchema = z.object({
   email: z.string({ error: 'não pode ficar em branco' }).max(254),
@@ -94,12 +102,27 @@ export const updateUserBodySchema = z.object({
 });
 export type UpdateUserBody = z.infer<typeof updateUserBodySchema>;
 
-export type SignUpAnswer = { status: 'success'; data: UserRecord };
+export const signUpAnswerSchema = z.strictObject({
+  status: z.literal('success'),
+  data: userRecordSchema,
+});
+export type SignUpAnswer = z.infer<typeof signUpAnswerSchema>;
 export type SignUpRefusal = { status: 'error'; errors: FieldErrors };
-export type SignInAnswer = { data: UserRecord };
-export type ValidateTokenAnswer = { success: true; data: UserRecord };
-export type UpdateUserAnswer = { status: 'success'; data: UserRecord };
-export type SignOutAnswer = { success: true };
+
+export const signInAnswerSchema = z.strictObject({ data: userRecordSchema });
+export type SignInAnswer = z.infer<typeof signInAnswerSchema>;
+
+export const validateTokenAnswerSchema = z.strictObject({
+  success: z.literal(true),
+  data: userRecordSchema,
+});
+export type ValidateTokenAnswer = z.infer<typeof validateTokenAnswerSchema>;
+
+export const updateUserAnswerSchema = signUpAnswerSchema;
+export type UpdateUserAnswer = z.infer<typeof updateUserAnswerSchema>;
+
+export const signOutAnswerSchema = z.strictObject({ success: z.literal(true) });
+export type SignOutAnswer = z.infer<typeof signOutAnswerSchema>;
 
 /** Field name → messages, as refusals of bodies carry them. */
 export type FieldErrors = Record<string, string[]>;

@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
-import { installErrorHandler } from './http/errors';
+import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -33,6 +34,7 @@ declare module 'fastify' {
 /** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
 export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...frameworkRefusals,
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.TRUST_PROXY,
     logger: {
@@ -54,11 +56,14 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   });
 
   installErrorHandler(app, BODY_LIMIT);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
 
   const origins = settings.CORS_ORIGINS.split(',')
     .map((o) => o.trim())
     .filter(Boolean);
   if (origins.length > 0) {
+    refuseBadPreflights(app);
     await app.register(cors, {
       origin: origins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
