@@ -96,8 +96,7 @@ test.describe('profile form', () => {
     await expect(page.getByText('Selecione seu avatar')).toHaveCount(0);
     await form.getByRole('button', { name: 'SALVAR' }).click();
 
-    // The drawer container opened again above the form; the first one stays beneath it.
-    const profile = scene(page, 'profile').filter({ visible: true });
+    const profile = scene(page, 'profile');
     await expect(profile).toBeVisible();
     await expect(profile.getByText('Beatriz', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();

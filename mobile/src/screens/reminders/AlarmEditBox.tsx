@@ -1,4 +1,5 @@
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { overlayStyles } from '../../components/overlays/styles';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { AlarmDraft } from './alarmFlows';
 
@@ -42,7 +43,7 @@ function ListItem({
 export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave }: Props) {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.veil}>
+      <View style={overlayStyles.veil}>
         <View style={styles.box}>
           <View style={styles.header}>
             <TextRoboto text="Alarme" size={18} styleText={styles.title} />
@@ -76,12 +77,6 @@ export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   box: { width: 250, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { flex: 1, textAlign: 'center' },
