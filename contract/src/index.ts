@@ -7,6 +7,8 @@ export * from './pictures';
 export * from './progress';
 export * from './stamps';
 export * from './user';
+export * from './userFields';
+export * from './credentials';
 export * from './alarms';
 export * from './payments';
 export * from './social';

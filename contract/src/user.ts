@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH } from './userFields';
 
 export const GENDERS = ['male', 'female', 'none'] as const;
 export const genderSchema = z.enum(GENDERS);
@@ -12,7 +13,6 @@ export const NAME_MAX_LENGTH = 255;
 export function characterCount(text: string): number {
   return [...text.normalize('NFC')].length;
 }
-export const PASSWORD_MIN_LENGTH = 6;
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
 export const AVATAR_MAX_LENGTH = 2048;
@@ -47,7 +47,7 @@ const emailField = z
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
   .max(254, { error: 'não é um e-mail válido' })
-  .pipe(z.email({ error: 'não é um e-mail válido' }));
+  .pipe(z.email({ pattern: EMAIL_PATTERN, error: 'não é um e-mail válido' }));
 const passwordField = z
   .string({ error: 'não pode ficar em branco' })
   .min(PASSWORD_MIN_LENGTH, { error: `deve ter no mínimo ${PASSWORD_MIN_LENGTH} caracteres` })
@@ -129,8 +129,3 @@ export type FieldErrors = Record<string, string[]>;
 
 /** Refusal of a request: `errors` is a list for sign-in, field errors elsewhere. */
 export type Refusal = { success: false; errors: string[] | FieldErrors };
-
-/** The three credential headers, by lower-case name. */
-export const CREDENTIAL_HEADERS = ['access-token', 'client', 'uid'] as const;
-export type CredentialHeader = (typeof CREDENTIAL_HEADERS)[number];
-export type SessionCredentials = Record<CredentialHeader, string>;

@@ -13,7 +13,7 @@ export async function storeCredentials(page: Page, credentials: Partial<SessionC
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value as string);
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, credentials);
 }
 

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { OptionsAnswer } from '@orva/contract';
 import jpeg from 'jpeg-js';
 import { recordBackendRequests, scene, storeCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
@@ -121,7 +120,7 @@ test.describe('card donation', () => {
     await expect(page.getByText(user.name, { exact: true }).last()).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('img', { name: 'Premium' })).toBeVisible();
-    const { response } = (await api.user.options(user.id)).data as OptionsAnswer;
+    const { response } = (await api.user.options(user.id)).data;
     expect(response.stamps).toContainEqual(expect.objectContaining({ image: 'apoiador' }));
   });
 

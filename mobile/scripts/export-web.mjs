@@ -54,17 +54,13 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-const wanted = sourceHash();
-const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
-if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
-  console.log('web app: mobile/dist is up to date');
-} else {
-  console.log('web app: exporting to mobile/dist');
+/** Exports the Expo project in `projectDir` for the web into `outputDir`; false on failure. */
+function expoWebExport(projectDir, outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
-      cwd: mobileDir,
+      cwd: projectDir,
       stdio: 'inherit',
       // Tree shaking drops the unused parts of the libraries (and of the contract's schemas):
       // about 40 % less JavaScript for the page to load.
@@ -77,9 +73,29 @@ if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
       },
     },
   );
-  if (result.status !== 0) {
-    console.error('web app: export failed');
-    process.exit(result.status ?? 1);
+  return result.status === 0;
+}
+
+function exportApp() {
+  const wanted = sourceHash();
+  const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
+  if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
+    console.log('web app: mobile/dist is up to date');
+  } else {
+    console.log('web app: exporting to mobile/dist');
+    if (!expoWebExport(mobileDir, 'dist')) {
+      console.error('web app: export failed');
+      process.exit(1);
+    }
+    writeFileSync(hashFile, `${wanted}\n`);
   }
-  writeFileSync(hashFile, `${wanted}\n`);
+}
+
+// With a project and an output folder, exports that project the same way (the web
+// benchmark's bare skeleton); without, the app, when its sources changed.
+const [otherProject, otherOutput] = process.argv.slice(2);
+if (otherProject && otherOutput) {
+  if (!expoWebExport(path.resolve(otherProject), path.resolve(otherOutput))) process.exit(1);
+} else {
+  exportApp();
 }

@@ -1,8 +1,21 @@
 import defaults from '../build-defaults.json';
 import { pageOrigin } from './platform/pageOrigin';
 
+type BuildSetting =
+  | 'apiUrl'
+  | 'filesUrl'
+  | 'googleWebClientId'
+  | 'facebookAppId'
+  | 'facebookGraphUrl'
+  | 'whatsappNumber'
+  | 'supportEmail'
+  | 'donationPageUrl'
+  | 'pixKey'
+  | 'storeListingUrl'
+  | 'instagramHandle';
+
 // Build-time settings. Each variable is named in full so that the bundler inlines it.
-const env = {
+const env: Record<BuildSetting, string | undefined> = {
   apiUrl: process.env.EXPO_PUBLIC_API_URL,
   filesUrl: process.env.EXPO_PUBLIC_FILES_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,

@@ -204,9 +204,7 @@ describe('ApiClient', () => {
   });
 
   it('fails on an answer that is not JSON', async () => {
-    globalThis.fetch = jest.fn(
-      async () => new Response('<html>502</html>', { status: 200 }),
-    ) as unknown as typeof fetch;
+    globalThis.fetch = jest.fn(async () => new Response('<html>502</html>', { status: 200 }));
     const api = createApiClient(new HttpClient('http://api.test'));
     await expect(api.supporter.get()).rejects.toMatchObject({ name: 'RequestError' });
   });

@@ -6,7 +6,7 @@ import { HttpClient } from './HttpClient';
 export { createApiClient } from './ApiClient';
 export { credentialHeaders, HttpClient } from './HttpClient';
 export { readStoredCredentials, writeStoredCredentials } from './storedCredentials';
-export { RequestError, type ApiResponse } from '../http';
+export { gotNoAnswer, RequestError, type ApiResponse } from '../http';
 
 /** The one client of the app's backend. */
 export const ApiClient = createApiClient(new HttpClient(config.apiBaseUrl));

@@ -13,7 +13,7 @@ import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import { TextRoboto } from '../../components/text';
 import {
   BRANDS,
-  cardFormSchema,
+  cardFormRules,
   donateButtonLabel,
   MONTHS,
   YEARS,
@@ -30,7 +30,7 @@ type Props = {
   recurrence: boolean;
   onChangeRecurrence: (monthly: boolean) => void;
   /** Runs with the form's values once they pass its rules. */
-  onSubmit: (form: CardFormValues) => void;
+  onSubmit: (form: CardFormValues) => Promise<void>;
 };
 
 function CardTextField(props: {
@@ -122,7 +122,7 @@ export function CardDonationView({
   onChangeRecurrence,
   onSubmit,
 }: Props) {
-  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormSchema, initialValues);
+  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormRules, initialValues);
   const message = (name: TextFieldName) => formState.errors[name]?.message;
   return (
     <ScrollView
@@ -172,7 +172,7 @@ export function CardDonationView({
       <SolidButton
         label={donateButtonLabel(value)}
         color={BLUE}
-        onPress={handleSubmit(onSubmit)}
+        onPress={() => void handleSubmit(onSubmit)()}
         style={styles.donate}
       />
     </ScrollView>

@@ -1,9 +1,10 @@
 import type { UserRecord } from '@orva/contract';
 import { createApiClient, HttpClient } from '../../api';
+import { brokenRules } from '../../model/fieldRules';
 import { backendAnswering } from '../../testing/fetchStub';
 import { flowHarness } from '../../testing/flowHarness';
 import {
-  cardFormSchema,
+  cardFormRules,
   cardRecord,
   donateButtonLabel,
   initialCardForm,
@@ -157,14 +158,9 @@ describe('a card donation', () => {
 });
 
 describe('the card form', () => {
-  const messages = (values: Partial<CardFormValues>) => {
-    const result = cardFormSchema.safeParse({ ...form, ...values });
-    if (result.success) return {};
-    // The form shows the first message of each field.
-    const first: Record<string, string> = {};
-    for (const issue of result.error.issues) first[String(issue.path[0])] ??= issue.message;
-    return first;
-  };
+  // The form shows the first message of each field.
+  const messages = (values: Partial<CardFormValues>) =>
+    brokenRules(cardFormRules, { ...form, ...values });
 
   it.each([
     [

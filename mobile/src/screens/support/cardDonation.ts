@@ -1,6 +1,6 @@
 import type { SaveCardBody, UserRecord } from '@orva/contract';
-import { z } from 'zod';
 import type { ApiClient } from '../../api';
+import { atLeast, present as required, type FormRules } from '../../model/fieldRules';
 import type { Navigate } from '../../navigation';
 import type { StoredUser } from '../../model/user';
 import type { DropdownEntry } from '../../platform/dropdown';
@@ -9,20 +9,26 @@ import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '.
 
 const TOO_SHORT = 'Este número é muito curto';
 
+export type CardFormValues = {
+  document: string;
+  number: string;
+  holder: string;
+  expiryMonth: string;
+  expiryYear: string;
+  cvv: string;
+  brand: string;
+};
+
 /** The card form's rules, checked on each tap of the donate button only. */
-export const cardFormSchema = z.object({
-  document: z.string().min(1, { error: 'Qual é o seu CPF?' }).min(10, { error: TOO_SHORT }),
-  number: z
-    .string()
-    .min(1, { error: 'Qual é o número do seu cartão?' })
-    .min(16, { error: TOO_SHORT }),
-  holder: z.string().min(1, { error: 'Qual é o nome que está no cartão?' }),
-  expiryMonth: z.string(),
-  expiryYear: z.string(),
-  cvv: z.string().min(1, { error: 'Qual é o número que está no verso do cartão?' }),
-  brand: z.string(),
-});
-export type CardFormValues = z.infer<typeof cardFormSchema>;
+export const cardFormRules: FormRules<CardFormValues> = {
+  document: [required('Qual é o seu CPF?'), atLeast(10, TOO_SHORT)],
+  number: [required('Qual é o número do seu cartão?'), atLeast(16, TOO_SHORT)],
+  holder: [required('Qual é o nome que está no cartão?')],
+  expiryMonth: [],
+  expiryYear: [],
+  cvv: [required('Qual é o número que está no verso do cartão?')],
+  brand: [],
+};
 
 const sameLabel = (value: string): DropdownEntry => ({ label: value, value });
 
