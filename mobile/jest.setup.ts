@@ -12,7 +12,8 @@ import { timePicker } from './src/platform/testing/timePicker';
 // Swipe rows animate on the UI thread, which tests do not have.
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({
   __esModule: true,
-  default: require('./src/testing/swipeable').StillSwipeable,
+  default: (require('./src/testing/swipeable') as typeof import('./src/testing/swipeable'))
+    .StillSwipeable,
 }));
 
 beforeEach(() => {

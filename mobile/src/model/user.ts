@@ -20,7 +20,7 @@ export function _shortName(name: string): string {
   return name.split(/\s/, 1)[0] ?? '';
 }
 
-const AVATARS = {
+const AVATARS: Readonly<Record<string, ImageSourcePropType>> = {
   'users-1.png': require('../../assets/images/users-1.png'),
   'users-2.png': require('../../assets/images/users-2.png'),
   'users-3.png': require('../../assets/images/users-3.png'),
@@ -37,17 +37,15 @@ const AVATARS = {
   'users-14.png': require('../../assets/images/users-14.png'),
   'users-15.png': require('../../assets/images/users-15.png'),
   'users-16.png': require('../../assets/images/users-16.png'),
-} as const satisfies Record<string, ImageSourcePropType>;
+};
 
 /** The built-in avatars' file names, "users-1.png" to "users-16.png", in order. */
-export const AVATAR_NAMES = Object.keys(AVATARS) as readonly (keyof typeof AVATARS)[];
+export const AVATAR_NAMES: readonly string[] = Object.keys(AVATARS);
 
 export const USER_ICON: ImageSourcePropType = require('../../assets/images/user-icon.png');
 
 function builtInAvatar(name: string): ImageSourcePropType | undefined {
-  return Object.prototype.hasOwnProperty.call(AVATARS, name)
-    ? AVATARS[name as keyof typeof AVATARS]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(AVATARS, name) ? AVATARS[name] : undefined;
 }
 
 /** The picture to show for a user: an address, a built-in avatar or the default picture. */

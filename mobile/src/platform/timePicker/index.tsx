@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TimePickerProps } from './types';
 
@@ -15,41 +15,44 @@ function atClock(date: Date, clock: string): Date {
 }
 
 /** A small dialog around the browser's own time input. */
-export function TimePicker({ visible, value, onConfirm, onCancel }: TimePickerProps) {
-  const [clock, setClock] = useState(() => clockText(value));
-  useEffect(() => {
-    if (visible) setClock(clockText(value));
-  }, [visible, value]);
-
+export function TimePicker({ visible, ...dialog }: TimePickerProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
-      <View style={styles.veil}>
-        <View style={styles.card}>
-          <Text style={styles.title}>Hora do lembrete</Text>
-          {createElement('input', {
-            type: 'time',
-            value: clock,
-            required: true,
-            'aria-label': 'Hora do lembrete',
-            onChange: (event: { target: { value: string } }) => setClock(event.target.value),
-            style: inputStyle,
-          })}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              disabled={clock === ''}
-              onPress={() => onConfirm(atClock(value, clock))}
-              style={styles.button}
-            >
-              <Text style={styles.confirm}>Confirmar</Text>
-            </Pressable>
-          </View>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={dialog.onCancel}>
+      {/* Made anew at each opening, so it starts from the time it is given. */}
+      {visible && <ClockDialog {...dialog} />}
+    </Modal>
+  );
+}
+
+function ClockDialog({ value, onConfirm, onCancel }: Omit<TimePickerProps, 'visible'>) {
+  const [clock, setClock] = useState(() => clockText(value));
+  return (
+    <View style={styles.veil}>
+      <View style={styles.card}>
+        <Text style={styles.title}>Hora do lembrete</Text>
+        {createElement('input', {
+          type: 'time',
+          value: clock,
+          required: true,
+          'aria-label': 'Hora do lembrete',
+          onChange: (event: { target: { value: string } }) => setClock(event.target.value),
+          style: inputStyle,
+        })}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.cancel}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            disabled={clock === ''}
+            onPress={() => onConfirm(atClock(value, clock))}
+            style={styles.button}
+          >
+            <Text style={styles.confirm}>Confirmar</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

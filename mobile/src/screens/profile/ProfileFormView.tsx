@@ -1,4 +1,3 @@
-import type { Gender } from '@orva/contract';
 import { Controller } from 'react-hook-form';
 import {
   Pressable,
@@ -16,7 +15,7 @@ import { Dropdown } from '../../platform/dropdown';
 import {
   GENDER_CHOICES,
   profileFieldsOf,
-  profileFormSchema,
+  profileFormRules,
   type ProfileFields,
 } from './profileForm';
 import { UserHeading } from './UserHeading';
@@ -40,7 +39,7 @@ export function ProfileFormView({
   const { width } = useWindowDimensions();
   // Taken from the user once: later changes in the store do not reach the typed values.
   const { control, handleSubmit, formState } = useButtonCheckedForm(
-    profileFormSchema,
+    profileFormRules,
     profileFieldsOf(user),
   );
   const nameError = formState.errors.name?.message;
@@ -80,7 +79,7 @@ export function ProfileFormView({
               autoComplete="name"
               autoCapitalize="words"
               returnKeyType="done"
-              onSubmitEditing={handleSubmit(onSave)}
+              onSubmitEditing={() => void handleSubmit(onSave)()}
               style={styles.input}
             />
           )}
@@ -101,7 +100,7 @@ export function ProfileFormView({
               label="Gênero"
               entries={GENDER_CHOICES}
               value={field.value ?? GENDER_CHOICES[0]!.value}
-              onChange={(gender) => field.onChange(gender as Gender)}
+              onChange={field.onChange}
             />
           )}
         />
@@ -109,7 +108,7 @@ export function ProfileFormView({
 
       <Pressable
         accessibilityRole="button"
-        onPress={handleSubmit(onSave)}
+        onPress={() => void handleSubmit(onSave)()}
         style={[styles.save, { width: width / 2 }]}
       >
         <TextRobotoBold text="SALVAR" color="#fff" />

@@ -1,5 +1,7 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { navigate } from '../../navigation';
 import { createAppStore } from '../../store';
 import { setCurrentUser, setOptions } from '../../store/actions';
@@ -89,16 +91,21 @@ describe('profile', () => {
     });
     const store = withUser(ana);
     renderWithStore(<ProfileScreen />, store);
-    const list = screen.getByTestId('evolution');
+    const refreshControl = () =>
+      (
+        screen.getByTestId('evolution').props as {
+          refreshControl: ReactElement<RefreshControlProps>;
+        }
+      ).refreshControl.props;
 
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => refreshControl().onRefresh!());
     expect(store.getState().user.options).toEqual(fresh);
     expect(screen.getByText('Novo')).toBeOnTheScreen();
 
     fail = true;
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => refreshControl().onRefresh!());
     expect(store.getState().user.options).toEqual(fresh);
-    expect(screen.getByTestId('evolution').props.refreshControl.props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 
   it('shows only "Carregando..." without a user', () => {

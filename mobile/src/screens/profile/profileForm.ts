@@ -1,7 +1,7 @@
 import { characterCount, NAME_MAX_LENGTH, type Gender } from '@orva/contract';
-import { z } from 'zod';
 import { ApiClient } from '../../api';
 import type { Navigate } from '../../navigation';
+import type { FormRules } from '../../model/fieldRules';
 import type { StoredUser } from '../../model/user';
 import type { AppDispatch } from '../../store';
 import { setCurrentUser } from '../../store/actions';
@@ -12,19 +12,18 @@ export const GENDER_CHOICES: readonly { label: string; value: Gender }[] = [
   { label: 'Nenhum', value: 'none' },
 ];
 
+export type ProfileFields = { name: string; document?: string; gender?: Gender; avatar?: string };
+
 // Blanks around the name are not part of it; the backend drops them too.
-export const profileFormSchema = z.object({
-  name: z
-    .string()
-    .refine((name) => name.trim() !== '', { error: 'Qual é seu nome?', abort: true })
-    .refine((name) => characterCount(name.trim()) <= NAME_MAX_LENGTH, {
-      error: `Seu nome deve conter até ${NAME_MAX_LENGTH} caracteres`,
-    }),
-  document: z.string().optional(),
-  gender: z.enum(['female', 'male', 'none']).optional(),
-  avatar: z.string().optional(),
-});
-export type ProfileFields = z.infer<typeof profileFormSchema>;
+export const profileFormRules: FormRules<ProfileFields> = {
+  name: [
+    { test: (name) => name.trim() !== '', message: 'Qual é seu nome?' },
+    {
+      test: (name) => characterCount(name.trim()) <= NAME_MAX_LENGTH,
+      message: `Seu nome deve conter até ${NAME_MAX_LENGTH} caracteres`,
+    },
+  ],
+};
 
 /** The form's values, taken once from the user when the form is made. */
 export function profileFieldsOf(user: StoredUser): ProfileFields {

@@ -23,7 +23,6 @@ import {
   saveAlarm,
   setHourAlarm,
   type AlarmsScene,
-  type AlarmsState,
 } from './alarmFlows';
 import { AlarmsView } from './AlarmsView';
 
@@ -33,31 +32,25 @@ function wayBackOf({ categoryId, lastPage }: AlarmsParams): SceneTarget {
   return { scene: 'category', params: { categoryId, onBack: { scene: 'categories' } } };
 }
 
-/** The scene's own state, readable at once after each change (the flows read what they wrote). */
-function useSceneState(): [AlarmsState, AlarmsScene['state'], AlarmsScene['update']] {
-  const [state, setState] = useState(initialAlarmsState);
-  const latest = useRef(state);
-  const read = () => latest.current;
-  const update = (change: Partial<AlarmsState>) => {
-    latest.current = { ...latest.current, ...change };
-    setState(latest.current);
-  };
-  return [state, read, update];
-}
-
 export function AlarmsScreen() {
   const params = useSceneParams('alarms');
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
-  const [state, read, update] = useSceneState();
+  const [state, setState] = useState(initialAlarmsState);
   const rows = useRef(new Map<number, SwipeableMethods>());
-
-  const scene: AlarmsScene = {
-    dispatch,
-    held: () => ({ user: store.getState().user.current, audio: store.getState().audios.audio }),
-    state: read,
-    update,
-  };
+  // The flows read back at once what they wrote, so the state also lives outside the render.
+  const [scene] = useState((): AlarmsScene => {
+    let latest = state;
+    return {
+      dispatch,
+      held: () => ({ user: store.getState().user.current, audio: store.getState().audios.audio }),
+      state: () => latest,
+      update: (change) => {
+        latest = { ...latest, ...change };
+        setState(latest);
+      },
+    };
+  });
 
   // Back to the player of the audio held when the button is pressed.
   useBackHandler(() => {
@@ -73,7 +66,7 @@ export function AlarmsScreen() {
 
   useEffect(() => {
     void getAlarms(scene);
-  }, []);
+  }, [scene]);
 
   const closeRow = (alarmId: number) => rows.current.get(alarmId)?.close();
 
@@ -89,7 +82,7 @@ export function AlarmsScreen() {
       onStatus={(alarm) => changeActive(scene, alarm)}
       onSave={(alarm) => void saveAlarm(scene, alarm)}
       onPickTime={(time) => setHourAlarm(scene, time)}
-      onCancelTime={() => update({ isDatePickerVisible: false })}
+      onCancelTime={() => scene.update({ isDatePickerVisible: false })}
       onOpenSettings={openNotificationSettings && (() => void openNotificationSettings?.())}
       swipeRef={(alarmId, methods) => {
         if (methods) rows.current.set(alarmId, methods);
