@@ -1,3 +1,4 @@
+import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
 import { useController, type Control } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { FormTextInput } from '../../components/FormTextInput';
@@ -54,6 +55,8 @@ function CardTextField(props: {
           name={name}
           accessibilityLabel={label}
           keyboardType={keyboardType}
+          // Longer is refused by the backend, which would leave the user without a word.
+          maxLength={CARD_FIELD_MAX_LENGTH[name]}
           // The card stays in this form: no autofill keeps or offers it.
           autoComplete="off"
           autoCapitalize={name === 'holder' ? 'characters' : 'none'}
