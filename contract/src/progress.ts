@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ANALYTICS_KEYS } from './analytics';
-import { idSchema } from './fields';
+import { idSchema, text } from './fields';
 import { ACTIVITY_PICTURE_KEYS } from './pictures';
 import { STAMP_KEYS } from './stamps';
 
@@ -38,8 +38,8 @@ const rating = z
 
 /** POST /activities: the app writes only the welcome activity. */
 export const activityBodySchema = z.object({
-  title: z.string({ error: 'não pode ficar em branco' }).trim().min(1).max(120),
-  subtitle: z.string({ error: 'deve ser um texto' }).max(240),
+  title: text({ error: 'não pode ficar em branco' }).trim().min(1).max(120),
+  subtitle: text({ error: 'deve ser um texto' }).max(240),
   image: z.enum(ACTIVITY_PICTURE_KEYS, { error: 'não é uma imagem conhecida' }),
   user_id: idSchema,
 });

@@ -4,6 +4,8 @@ import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { installJsonBodies } from './http/json-bodies';
+import { logSerializers } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -40,21 +42,14 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     logger: {
       level: settings.LOG_LEVEL,
       ...(logStream && { stream: logStream }),
-      redact: ['req.headers["access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
+      serializers: logSerializers,
     },
   });
   const ctx = await createContext(settings, db);
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
 
-  // An empty JSON body (the app posts some actions without one) reads as no body at all.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
-
+  installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
@@ -81,10 +76,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       await api.register(alarmRoutes, ctx);
       await api.register(socialRoutes, ctx);
       await api.register(paymentRoutes, ctx);
-      // Its Graph requests carry tokens and the app secret in the query: keep them out of the logs.
-      if (ctx.simulator) {
-        await api.register(devIdentityRoutes, { simulator: ctx.simulator, logLevel: 'warn' });
-      }
+      if (ctx.simulator) await api.register(devIdentityRoutes, { simulator: ctx.simulator });
     },
     { prefix: '/api' },
   );

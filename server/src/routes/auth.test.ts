@@ -54,6 +54,16 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
       expect(validated.json()).toEqual({ success: true, data: signed.user });
       expect(credentialsOf(validated)).toEqual(signed.headers);
       expect(Number(validated.headers['expiry'])).toBeGreaterThan(Date.now() / 1000);
+
+      // Answers that carry credentials are kept by no cache on the way.
+      const signInAnswer = await server.request({
+        method: 'POST',
+        url: '/api/auth/sign_in',
+        payload: { email, password: 'segredo123' },
+      });
+      for (const answer of [created, signInAnswer, validated]) {
+        expect(answer.headers['cache-control']).toBe('no-store');
+      }
     },
   );
 
@@ -296,6 +306,46 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     });
     expect(badUpdate.statusCode).toBe(422);
     expect(Object.keys(badUpdate.json().errors).sort()).toEqual(['gender', 'rate']);
+  });
+
+  it.skipIf(backend.skip)('takes bodies in UTF-8 only, and stores them as sent', async () => {
+    const signUpWith = (contentType: string, name: Buffer) => {
+      const email = uniqueEmail();
+      const payload = Buffer.concat([
+        Buffer.from('{"name":"'),
+        name,
+        Buffer.from(
+          `","email":"${email}","password":"segredo123","password_confirmation":"segredo123"}`,
+        ),
+      ]);
+      return server
+        .request({
+          method: 'POST',
+          url: '/api/auth',
+          payload,
+          headers: { 'content-type': contentType },
+        })
+        .then((response) => ({ response, email }));
+    };
+    const latin1 = Buffer.from('José', 'latin1');
+    const refused = [
+      await signUpWith('application/json; charset=iso-8859-1', latin1),
+      await signUpWith('application/json;charset=windows-1252', latin1),
+      await signUpWith('application/json', latin1),
+    ];
+    expect(refused.map(({ response }) => response.statusCode)).toEqual([415, 415, 400]);
+    for (const { response, email } of refused) {
+      expect(JSON.stringify(response.json().errors)).toMatch(/UTF-8/);
+      const rows = await server.db.kysely
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .execute();
+      expect(rows).toEqual([]);
+    }
+    const taken = await signUpWith('application/json; charset=UTF-8', Buffer.from('José'));
+    expect(taken.response.statusCode).toBe(200);
+    expect(taken.response.json().data.name).toBe('José');
   });
 
   it.skipIf(backend.skip)('writes no token, password or hash to its logs or answers', async () => {

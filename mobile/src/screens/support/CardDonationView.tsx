@@ -1,12 +1,7 @@
+import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
 import { useController, type Control } from 'react-hook-form';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { SolidButton } from '../../components/SolidButton';
 import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
 import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
@@ -22,6 +17,17 @@ import {
 import { BLUE, GREY_TEXT } from './colors';
 
 type TextFieldName = 'document' | 'number' | 'holder' | 'cvv';
+
+type TextFieldLook = { label: string; keyboardType?: KeyboardTypeOptions; narrow?: boolean };
+
+/** The card form's text fields, each labelled as the user sees it. */
+const TEXT_FIELDS: Record<TextFieldName, TextFieldLook> = {
+  document: { label: 'CPF', keyboardType: 'number-pad' },
+  number: { label: 'Número do cartão', keyboardType: 'number-pad' },
+  holder: { label: 'Nome impresso no cartão' },
+  cvv: { label: 'Código de segurança (CVV)', keyboardType: 'number-pad', narrow: true },
+};
+
 type ListName = 'expiryMonth' | 'expiryYear' | 'brand';
 
 type Props = {
@@ -36,26 +42,23 @@ type Props = {
 function CardTextField(props: {
   control: Control<CardFormValues>;
   name: TextFieldName;
-  label: string;
-  keyboardType?: KeyboardTypeOptions;
   error?: string;
-  narrow?: boolean;
 }) {
-  const { control, name, label, keyboardType = 'default', error, narrow = false } = props;
-  const { field } = useController({ control, name });
+  const { control, name, error } = props;
+  const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
       <View style={[styles.box, narrow && styles.narrow]}>
-        <TextInput
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
+        <FormTextInput
+          control={control}
+          name={name}
           accessibilityLabel={label}
           keyboardType={keyboardType}
+          // Longer is refused by the backend, which would leave the user without a word.
+          maxLength={CARD_FIELD_MAX_LENGTH[name]}
           // The card stays in this form: no autofill keeps or offers it.
           autoComplete="off"
-          autoCorrect={false}
           autoCapitalize={name === 'holder' ? 'characters' : 'none'}
           style={styles.input}
         />
@@ -123,7 +126,9 @@ export function CardDonationView({
   onSubmit,
 }: Props) {
   const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormRules, initialValues);
-  const message = (name: TextFieldName) => formState.errors[name]?.message;
+  const textField = (name: TextFieldName) => (
+    <CardTextField control={control} name={name} error={formState.errors[name]?.message} />
+  );
   return (
     <ScrollView
       testID="scene-card"
@@ -131,26 +136,9 @@ export function CardDonationView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <CardTextField
-        control={control}
-        name="document"
-        label="CPF"
-        keyboardType="number-pad"
-        error={message('document')}
-      />
-      <CardTextField
-        control={control}
-        name="number"
-        label="Número do cartão"
-        keyboardType="number-pad"
-        error={message('number')}
-      />
-      <CardTextField
-        control={control}
-        name="holder"
-        label="Nome impresso no cartão"
-        error={message('holder')}
-      />
+      {textField('document')}
+      {textField('number')}
+      {textField('holder')}
       <View style={styles.pair}>
         <View style={styles.half}>
           <CardList control={control} name="expiryMonth" label="Mês" entries={MONTHS} />
@@ -159,14 +147,7 @@ export function CardDonationView({
           <CardList control={control} name="expiryYear" label="Ano" entries={YEARS} />
         </View>
       </View>
-      <CardTextField
-        control={control}
-        name="cvv"
-        label="Código de segurança (CVV)"
-        keyboardType="number-pad"
-        error={message('cvv')}
-        narrow
-      />
+      {textField('cvv')}
       <CardList control={control} name="brand" label="Bandeira" entries={BRANDS} />
       <MonthlyCheckBox checked={recurrence} onChange={onChangeRecurrence} />
       <SolidButton
