@@ -85,12 +85,17 @@ test.describe('back button', () => {
   });
 
   test("the browser's back follows the same rules", async ({ page }) => {
-    await page.getByRole('button', { name: 'Ansiedade' }).click();
-    await expect(scene(page, 'category')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer-header').click();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+    await expect(scene(page, 'formProfile')).toBeVisible();
+
+    // The form's own handler leads to the profile, and the one it leaves to the categories.
+    await page.goBack();
+    await expect(scene(page, 'profile')).toBeVisible();
+    await expect(scene(page, 'formProfile')).toHaveCount(0);
 
     await page.goBack();
-
-    await expect(scene(page, 'category')).toHaveCount(0);
     await expect(scene(page, 'categories')).toBeVisible();
   });
 
@@ -133,8 +138,7 @@ const openAudio = async (page: Page, theme: string, audio: string) => {
   await page.getByRole('button', { name: audio, exact: true }).click();
 };
 
-// How a person reaches each stacked scene; the one no finished screen leads to yet opens
-// from the stand-in of the screen that will.
+// How a person reaches each stacked scene.
 const REACH: Record<string, (page: Page) => Promise<void>> = {
   category: (page) => page.getByRole('button', { name: 'Ansiedade' }).click(),
   audio: (page) => openAudio(page, 'Ansiedade', 'Respiração que acalma'),
@@ -157,7 +161,7 @@ const REACH: Record<string, (page: Page) => Promise<void>> = {
   formProfile: async (page) => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('drawer-header').click();
-    await page.getByRole('button', { name: 'formProfile', exact: true }).click();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
   },
 };
 
