@@ -4,7 +4,6 @@ import {
   isAssessedAudio,
   type AudioRecord,
   type ListenerGender,
-  type UserRecord,
 } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import type { StoredUser } from '../../model/user';
@@ -329,7 +328,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     dispatch(setCurrentUser(user));
     try {
       // The record goes back whole, as the store holds it.
-      const answer = await deps.api.user.update(user as UserRecord);
+      const answer = await deps.api.user.update(user);
       dispatch(setCurrentUser(answer.data.data));
       update({ filename: '', playSeconds: 0 });
       dropSound();
