@@ -289,5 +289,5 @@ export async function migrate(db: Db): Promise<void> {
     provider,
     migrationTableSchema,
   }).migrateToLatest();
-  if (error) throw error;
+  if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error });
 }

@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
-import type { SessionCredentials, UserRecord } from '@orva/contract';
+import type { SessionCredentials, SignInAnswer, UserRecord } from '@orva/contract';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db/database';
 import { migrate } from '../db/migrations';
@@ -160,5 +160,6 @@ export async function signIn(
     payload: { email, password, provider: 'email' },
   });
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
-  return { user: response.json().data, email, password, headers: credentialsOf(response) };
+  const { data: user } = response.json<SignInAnswer>();
+  return { user, email, password, headers: credentialsOf(response) };
 }
