@@ -14,6 +14,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** The time now, in milliseconds; tests move it forward. */
+  now: () => number;
   sessions: Sessions;
   limits: RateLimits;
   levels: readonly (LevelEntry | undefined)[];
@@ -24,12 +26,17 @@ export interface AppContext {
   payments: PaymentGateway;
 }
 
-export async function createContext(settings: Settings, db: Db): Promise<AppContext> {
+export async function createContext(
+  settings: Settings,
+  db: Db,
+  now: () => number = Date.now,
+): Promise<AppContext> {
   return {
     settings,
     db,
+    now,
     sessions: new Sessions(db, settings),
-    limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES),
+    limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),
     levels: levelTable(settings.INSTAGRAM_HANDLE),
     tickets: new SigninTickets(db, settings.SIGNIN_TICKET_SECONDS),
     google: new GoogleVerifier(settings),

@@ -41,8 +41,11 @@ const settingsSchema = z.object({
   /** How long a server process trusts a session it looked up without asking again. */
   SESSION_CACHE_SECONDS: integer(0, 300).default(5),
   SIGNIN_MAX_FAILURES_PER_EMAIL: integer(1, 1000).default(5),
-  SIGNIN_MAX_ATTEMPTS_PER_IP: integer(1, 100000).default(60),
+  SIGNIN_MAX_FAILURES_PER_IP: integer(1, 100000).default(60),
+  SIGNIN_MAX_SUCCESSES_PER_IP: integer(1, 100000).default(600),
   SIGNUP_MAX_PER_IP: integer(1, 100000).default(20),
+  CARD_MAX_PER_USER: integer(1, 1000).default(10),
+  CARD_MAX_PER_IP: integer(1, 100000).default(30),
   RATE_LIMIT_WINDOW_MINUTES: integer(1, 1440).default(15),
   /** How long an end-of-audio report stays claimable for experience. */
   COMPLETION_TTL_MINUTES: integer(1, 1440).default(180),

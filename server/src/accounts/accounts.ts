@@ -74,11 +74,19 @@ async function createAccount(
 
 /**
  * The account behind an e-mail and password, or the one refusal for every wrong try.
- * Failures are limited per e-mail; a social sign-in's derived password counts only while its
- * ticket is open, and only once.
+ * Failures are limited per e-mail, the main defence, and per address; a social sign-in's
+ * derived password counts only while its ticket is open, and only once.
  */
-export async function signIn(ctx: AppContext, given: { email: string; password: string }) {
+export async function signIn(
+  ctx: AppContext,
+  given: { email: string; password: string },
+  address: string,
+) {
   const { db, limits, settings, tickets } = ctx;
+  const attempt = await limits.attempt(`signin-ip:${address}`, {
+    failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
+    successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
+  });
   const email = normaliseEmail(given.email);
   // Counted before the check, so a burst of guesses cannot pass the limit together.
   const emailHit = await limits.hit(
@@ -93,7 +101,8 @@ export async function signIn(ctx: AppContext, given: { email: string; password: 
   const valid = await verifyPassword(user?.password_hash ?? null, given.password);
   if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
   if (!valid && !(await tickets.consume(user.id, given.password))) throw WRONG_CREDENTIALS;
-  await limits.forget(emailHit.id);
+  await limits.forget(emailHit);
+  await attempt.succeeded();
   return user;
 }
 

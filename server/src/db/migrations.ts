@@ -267,11 +267,27 @@ function socialSignInAndPayments(dialect: Dialect): Migration {
   };
 }
 
+/** Rate limits count attempts per slot of time, not one row per attempt. */
+const rateCounters: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.dropTable('rate_events').execute();
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('bucket', 'text', (c) => c.notNull())
+      .addColumn('slot', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('rate_counters_pk', ['bucket', 'slot'])
+      .execute();
+    await db.schema.createIndex('rate_counters_slot').on('rate_counters').column('slot').execute();
+  },
+};
+
 /** Every migration, in order. New ones are appended, never edited once released. */
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
+    '003_rate_counters': rateCounters,
   };
 }
 

@@ -115,11 +115,12 @@ export interface AssessmentsTable {
   created_at: Millis;
 }
 
-/** One row per counted attempt; `bucket` names what is limited, e.g. "signin-ip:1.2.3.4". */
-export interface RateEventsTable {
-  id: Generated<number>;
+/** Attempts counted in one slot of time; `bucket` names what is limited, e.g. "signup-ip:1.2.3.4". */
+export interface RateCountersTable {
   bucket: string;
-  created_at: Millis;
+  /** When the slot begins. */
+  slot: Millis;
+  count: number;
 }
 
 export interface SupportersTable {
@@ -195,7 +196,7 @@ export interface Database {
   completions: CompletionsTable;
   analytics_events: AnalyticsEventsTable;
   assessments: AssessmentsTable;
-  rate_events: RateEventsTable;
+  rate_counters: RateCountersTable;
   supporters: SupportersTable;
   alarms: AlarmsTable;
   identities: IdentitiesTable;

@@ -367,7 +367,8 @@ describe.each(backends())('sign-in limits on $name', (backend) => {
   beforeAll(async () => {
     server = await startTestServer(backend, {
       SIGNIN_MAX_FAILURES_PER_EMAIL: '3',
-      SIGNIN_MAX_ATTEMPTS_PER_IP: '8',
+      SIGNIN_MAX_FAILURES_PER_IP: '8',
+      SIGNIN_MAX_SUCCESSES_PER_IP: '12',
       SIGNUP_MAX_PER_IP: '100',
     });
   });
@@ -392,11 +393,53 @@ describe.each(backends())('sign-in limits on $name', (backend) => {
       expect(locked.statusCode).toBe(401);
       expect(locked.body).toBe(bodies[0]);
       expect(locked.headers['access-token']).toBeUndefined();
-      await server.db.kysely
-        .updateTable('rate_events')
-        .set({ created_at: Date.now() - 16 * 60_000 })
-        .execute();
+      server.clock.advance(16 * 60_000);
       expect((await attempt(email, password, '10.2.0.9')).statusCode).toBe(200);
+    },
+  );
+
+  it.skipIf(backend.skip)(
+    'lets many people sign in behind one address, counting its failures and successes apart',
+    async () => {
+      const people = [];
+      for (let i = 0; i < 13; i++) {
+        const person = { email: uniqueEmail(), password: 'segredo123' };
+        const form = { ...person, name: 'Ana', password_confirmation: person.password };
+        await server.request({ method: 'POST', url: '/api/auth', payload: form });
+        people.push(person);
+      }
+      const shared = '10.4.0.1';
+      // More successes than the address may fail: none of them counts as a failure.
+      for (const person of people.slice(0, 12)) {
+        expect((await attempt(person.email, person.password, shared)).statusCode).toBe(200);
+      }
+      const beyond = people[12]!;
+      const tooMany = await attempt(beyond.email, beyond.password, shared);
+      expect(tooMany.statusCode).toBe(429);
+      expect(Number(tooMany.headers['retry-after'])).toBeGreaterThan(0);
+
+      // Failures still run out on their own.
+      const failing = '10.4.0.2';
+      const failures = [];
+      for (let i = 0; i < 9; i++)
+        failures.push((await attempt(uniqueEmail(), 'x', failing)).statusCode);
+      expect(failures).toEqual([...Array<number>(8).fill(401), 429]);
+
+      // However busy, an address keeps a counter per slot of time, not a row per attempt.
+      const rows = await server.db.kysely
+        .selectFrom('rate_counters')
+        .select(['bucket', 'count'])
+        .where('bucket', 'like', 'signin-ip:10.4.0.%')
+        .execute();
+      const buckets = new Set(rows.map((row) => row.bucket));
+      expect(buckets).toEqual(
+        new Set([
+          `signin-ip:${shared}:failures`,
+          `signin-ip:${shared}:successes`,
+          `signin-ip:${failing}:failures`,
+        ]),
+      );
+      expect(rows.length).toBeLessThanOrEqual(2 * buckets.size);
     },
   );
 

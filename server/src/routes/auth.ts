@@ -45,8 +45,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
       onRequest: noStore,
     },
     async (request, reply) => {
-      await limits.enforce(`signin-ip:${request.ip}`, settings.SIGNIN_MAX_ATTEMPTS_PER_IP);
-      const user = await signIn(ctx, request.body);
+      const user = await signIn(ctx, request.body, request.ip);
       const session = await sessions.open(user.id);
       reply.headers(credentialHeaders(session, user.email));
       return { data: presentUser(user) };

@@ -35,7 +35,8 @@ function newPerson(name = 'Paula Ribeiro'): SimulatedFacebookTokenBody {
 }
 
 const LIMITS = {
-  SIGNIN_MAX_ATTEMPTS_PER_IP: '10000',
+  SIGNIN_MAX_FAILURES_PER_IP: '10000',
+  SIGNIN_MAX_SUCCESSES_PER_IP: '10000',
   SIGNIN_MAX_FAILURES_PER_EMAIL: '100',
   SIGNUP_MAX_PER_IP: '10000',
 };

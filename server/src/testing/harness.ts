@@ -26,10 +26,27 @@ export function backends(): Backend[] {
   ];
 }
 
+/** The server's clock: the real time, moved forward by the test. */
+export interface TestClock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+function testClock(): TestClock {
+  let ahead = 0;
+  return {
+    now: () => Date.now() + ahead,
+    advance: (ms) => {
+      ahead += ms;
+    },
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  clock: TestClock;
   /** Every log line the app wrote. */
   logs: string[];
   /** Raw stored database contents, for checks that nothing secret was written. */
@@ -90,12 +107,14 @@ export async function startTestServer(
       done();
     },
   });
-  const app = await buildApp({ settings, db, logStream });
+  const clock = testClock();
+  const app = await buildApp({ settings, db, logStream, now: clock.now });
   await app.ready();
   return {
     app,
     db,
     settings,
+    clock,
     logs,
     databaseFile: database.file,
     request: (options) => app.inject(options),
