@@ -4,7 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { isUniqueViolation, type Db } from '../db/database';
 import type { UsersTable } from '../db/schema';
-import { Refusal } from '../http/refusal';
+import { Refusal, fieldRefusal } from '../http/refusal';
+import { isAvailableAvatar } from './avatars';
 import { normaliseEmail } from './email';
 
 type UserRow = Selectable<UsersTable>;
@@ -43,6 +44,9 @@ export async function signUp(ctx: AppContext, body: AccountBody): Promise<UserRo
       .executeTakeFirstOrThrow();
   }
   if (!body.name) throw signUpRefusal('name', 'não pode ficar em branco');
+  if (body.avatar !== undefined && !isAvailableAvatar(ctx, body.avatar)) {
+    throw signUpRefusal('avatar', AVATAR_REFUSED);
+  }
   return createAccount(ctx.db, { ...body, name: body.name, email });
 }
 
@@ -106,12 +110,28 @@ export async function signIn(
   return user;
 }
 
-/** Changes the fields a user may change of their own record; nothing else in the body. */
+const AVATAR_REFUSED = 'não é um dos avatares disponíveis';
+
+/**
+ * Changes the fields a user may change of their own record; nothing else in the body. The
+ * avatar the account already has is taken back as it is, since the app sends the whole record.
+ */
 export async function updateProfile(
-  db: Db,
+  ctx: AppContext,
   userId: number,
   changes: UpdateUserBody,
 ): Promise<UserRow> {
+  const { db } = ctx;
+  if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
+    const current = await db.kysely
+      .selectFrom('users')
+      .select('avatar')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (current.avatar !== changes.avatar) {
+      throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+    }
+  }
   return db.kysely
     .updateTable('users')
     .set({

@@ -56,14 +56,15 @@ export class GoogleVerifier {
     }
     if (claims.sub !== user.id || !sameEmail(claims.email, user.email)) throw rejected();
     const name = typeof claims.name === 'string' ? claims.name : user.name;
-    const picture = typeof claims.picture === 'string' ? claims.picture : user.photo;
+    // The picture is the one the token vouches for, never the one the app sent along.
+    const picture = typeof claims.picture === 'string' ? claims.picture : '';
     return {
       provider: 'google',
       providerUserId: claims.sub,
       email: user.email,
       emailVerified: claims.email_verified === true || claims.email_verified === 'true',
       name: name?.trim() || user.email,
-      avatar: picture ?? '',
+      avatar: picture,
     };
   }
 }

@@ -250,6 +250,73 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     expect((await validate(headers)).json().data.level).toBe(1);
   });
 
+  it.skipIf(backend.skip)(
+    'takes a built-in avatar or a provider’s picture, a CPF and a plain name, nothing else',
+    async () => {
+      const { user, headers } = await signUp(server);
+      const update = (changes: object) =>
+        server.request({
+          method: 'PUT',
+          url: '/api/auth',
+          headers,
+          payload: { ...user, ...changes },
+        });
+      const taken = [
+        { avatar: 'users-16.png' },
+        { avatar: 'https://lh3.googleusercontent.com/a/ACg8ocJ=s96-c' },
+        { avatar: 'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1' },
+        { avatar: '' },
+        { document: '529.982.247-25' },
+        { document: '52998224725' },
+        { name: 'Ana Maria de Souza' },
+        { name: 'سارة' },
+      ];
+      for (const changes of taken) {
+        expect((await update(changes)).statusCode, JSON.stringify(changes)).toBe(200);
+      }
+      const refused = [
+        { avatar: 'users-17.png' },
+        { avatar: 'javascript:alert(1)' },
+        { avatar: 'http://lh3.googleusercontent.com/a/x' },
+        { avatar: 'https://evil.example/users-1.png' },
+        { avatar: 'https://googleusercontent.com.evil.example/a' },
+        { document: '529.982.247-2x' },
+        { document: '<script>' },
+        { name: 'Ana \u202egpj.exe' },
+        { name: '\u2066Ana' },
+      ];
+      for (const changes of refused) {
+        const response = await update(changes);
+        const [field] = Object.keys(changes);
+        expect(response.statusCode, JSON.stringify(changes)).toBe(422);
+        expect(response.json().errors[field!][0], field).toMatch(/^[a-zà-ú ,]+$/);
+      }
+      // What the account already holds goes back unrefused, as the app sends the whole record.
+      await server.db.kysely
+        .updateTable('users')
+        .set({ avatar: 'http://127.0.0.1:1/antiga.svg' })
+        .where('id', '=', user.id)
+        .execute();
+      expect((await update({ avatar: 'http://127.0.0.1:1/antiga.svg' })).statusCode).toBe(200);
+      const signUpWith = (avatar: string) =>
+        server.request({
+          method: 'POST',
+          url: '/api/auth',
+          payload: {
+            name: 'Bia',
+            email: uniqueEmail(),
+            password: 'segredo123',
+            password_confirmation: 'segredo123',
+            avatar,
+          },
+        });
+      expect((await signUpWith('users-2.png')).statusCode).toBe(200);
+      const badSignUp = await signUpWith('https://evil.example/x.png');
+      expect(badSignUp.statusCode).toBe(422);
+      expect(badSignUp.json().status).toBe('error');
+    },
+  );
+
   it.skipIf(backend.skip)('stores an SQL-looking name verbatim', async () => {
     const name = 'Robert\'); DROP TABLE users;-- "Bobby"';
     const { user, headers } = await signUp(server, { name });

@@ -88,7 +88,7 @@ const signedInAuthRoutes: ZodRoutes<AppContext> = async (scope, ctx) => {
     '/auth',
     { schema: { body: updateUserBodySchema, response: { 200: updateUserAnswerSchema } } },
     async (request) => {
-      const updated = await updateProfile(db, signedIn(request).user.id, request.body);
+      const updated = await updateProfile(ctx, signedIn(request).user.id, request.body);
       return { status: 'success' as const, data: presentUser(updated) };
     },
   );
