@@ -6,6 +6,7 @@ import { SigninTickets } from './auth/tickets';
 import type { Db } from './db/database';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
+import { UsedTokens } from './identity/used-tokens';
 import { SandboxGateway } from './payments/sandbox';
 import type { PaymentGateway } from './payments/gateway';
 import type { Settings } from './settings';
@@ -39,7 +40,7 @@ export async function createContext(
     limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),
     levels: levelTable(settings.INSTAGRAM_HANDLE),
     tickets: new SigninTickets(db, settings.SIGNIN_TICKET_SECONDS),
-    google: new GoogleVerifier(settings),
+    google: new GoogleVerifier(settings, new UsedTokens(db)),
     ...(settings.IDENTITY_PROVIDERS === 'simulator' && {
       simulator: await IdentitySimulator.start(settings),
     }),

@@ -267,8 +267,11 @@ function socialSignInAndPayments(dialect: Dialect): Migration {
   };
 }
 
-/** Rate limits count attempts per slot of time, not one row per attempt. */
-const rateCounters: Migration = {
+/**
+ * Rate limits count attempts per slot of time, not one row per attempt; provider tokens are
+ * remembered once used.
+ */
+const rateCountersAndUsedTokens: Migration = {
   async up(db: AnyDb) {
     await db.schema.dropTable('rate_events').execute();
     await db.schema
@@ -279,6 +282,17 @@ const rateCounters: Migration = {
       .addPrimaryKeyConstraint('rate_counters_pk', ['bucket', 'slot'])
       .execute();
     await db.schema.createIndex('rate_counters_slot').on('rate_counters').column('slot').execute();
+
+    await db.schema
+      .createTable('used_tokens')
+      .addColumn('digest', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('used_tokens_expiry')
+      .on('used_tokens')
+      .column('expires_at')
+      .execute();
   },
 };
 
@@ -287,7 +301,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
-    '003_rate_counters': rateCounters,
+    '003_rate_counters_and_used_tokens': rateCountersAndUsedTokens,
   };
 }
 

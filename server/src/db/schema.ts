@@ -123,6 +123,12 @@ export interface RateCountersTable {
   count: number;
 }
 
+/** A provider token seen once, by its SHA-256, until it expires. */
+export interface UsedTokensTable {
+  digest: string;
+  expires_at: Millis;
+}
+
 export interface SupportersTable {
   user_id: number;
   since: Millis;
@@ -197,6 +203,7 @@ export interface Database {
   analytics_events: AnalyticsEventsTable;
   assessments: AssessmentsTable;
   rate_counters: RateCountersTable;
+  used_tokens: UsedTokensTable;
   supporters: SupportersTable;
   alarms: AlarmsTable;
   identities: IdentitiesTable;

@@ -1,6 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 import type { GoogleUserBody } from '@orva/contract';
 import type { IdentitySettings } from '../settings';
+import type { UsedTokens } from './used-tokens';
 import {
   PROVIDER_TIMEOUT_MS,
   identityRejected,
@@ -27,12 +28,16 @@ const sameEmail = (a: unknown, b: string) =>
 
 /**
  * Checks Google ID tokens: RS256 only, signed by a key of the provider's published set, our
- * issuer and one of our client ids, fresh, and about the very user the app sent.
+ * issuer and one of our client ids, fresh, about the very user the app sent, and never seen
+ * before.
  */
 export class GoogleVerifier {
   private readonly keys: ReturnType<typeof createRemoteJWKSet>;
 
-  constructor(private readonly settings: GoogleSettings) {
+  constructor(
+    private readonly settings: GoogleSettings,
+    private readonly usedTokens: UsedTokens,
+  ) {
     this.keys = createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), {
       timeoutDuration: PROVIDER_TIMEOUT_MS,
     });
@@ -55,6 +60,7 @@ export class GoogleVerifier {
       throw rejected();
     }
     if (claims.sub !== user.id || !sameEmail(claims.email, user.email)) throw rejected();
+    if (!(await this.usedTokens.useOnce(user.idToken, claims.exp! * 1000))) throw rejected();
     const name = typeof claims.name === 'string' ? claims.name : user.name;
     // The picture is the one the token vouches for, never the one the app sent along.
     const picture = typeof claims.picture === 'string' ? claims.picture : '';

@@ -180,6 +180,8 @@ export class IdentitySimulator {
       ...(person.photo && { picture: person.photo }),
       iat: now,
       exp: now + HOUR / 1000,
+      // Each sign-in gets its own token, as with Google, even within one second.
+      jti: randomBytes(16).toString('base64url'),
       ...claims,
     })
       .setProtectedHeader({ alg: 'RS256', kid: this.publicKey.kid!, typ: 'JWT' })

@@ -304,6 +304,29 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
       expect(await accountsWith(who.email)).toHaveLength(0);
     });
 
+    it.skipIf(backend.skip)('takes each ID token once, even when replayed at once', async () => {
+      const { user, idToken } = await googleResult(newPerson());
+      const send = () =>
+        server.request({
+          method: 'POST',
+          url: '/api/users/user_google',
+          payload: { ...user, idToken },
+        });
+      const answers = await Promise.all([send(), send(), send()]);
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 401, 401]);
+      const replayed = await send();
+      expect(replayed.statusCode).toBe(401);
+      expect(replayed.json().errors.idToken).toEqual([
+        'O Google não confirmou este acesso. Entre novamente.',
+      ]);
+      const tickets = await server.db.kysely
+        .selectFrom('signin_tickets')
+        .select('id')
+        .where('provider_user_id', '=', user.id)
+        .execute();
+      expect(tickets).toHaveLength(1);
+    });
+
     it.skipIf(backend.skip)('refuses a Google record without its ID token', async () => {
       const { user } = await googleResult(newPerson());
       const response = await server.request({
