@@ -112,17 +112,31 @@ const REAL_PROVIDERS = {
 };
 
 function ownAddress(host: string, port: number): string {
-  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
-  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
+
+/** Addresses only this machine can reach. */
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
 function identitySettings(parsed: Parsed): IdentitySettings {
   const providers =
     parsed.IDENTITY_PROVIDERS ?? (parsed.NODE_ENV === 'production' ? 'real' : 'simulator');
   const publicUrl = parsed.PUBLIC_URL ?? ownAddress(parsed.HOST, parsed.PORT);
   if (providers === 'simulator') {
+    // Whoever reaches the simulator can sign in as anyone: it serves this machine only.
     if (parsed.NODE_ENV === 'production') {
       invalid(['IDENTITY_PROVIDERS: the simulator cannot run when NODE_ENV=production']);
+    }
+    if (!isLoopback(parsed.HOST)) {
+      invalid([
+        `IDENTITY_PROVIDERS: the identity simulator is served only on a loopback HOST, not ${parsed.HOST}; set HOST=127.0.0.1, or IDENTITY_PROVIDERS=real with the providers' settings`,
+      ]);
+    }
+    if (parsed.TRUST_PROXY) {
+      invalid([
+        "IDENTITY_PROVIDERS: the identity simulator is not served behind a proxy (TRUST_PROXY=1), which other machines reach; set IDENTITY_PROVIDERS=real with the providers' settings",
+      ]);
     }
     const simulator = `${publicUrl}/api/dev/identity`;
     return {

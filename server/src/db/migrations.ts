@@ -269,10 +269,15 @@ function socialSignInAndPayments(dialect: Dialect): Migration {
 
 /**
  * Rate limits count attempts per slot of time, not one row per attempt; provider tokens are
- * remembered once used.
+ * remembered once used; accounts made for the identity simulator are marked.
  */
-const rateCountersAndUsedTokens: Migration = {
+const limitsAndIdentities: Migration = {
   async up(db: AnyDb) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('simulated', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
     await db.schema.dropTable('rate_events').execute();
     await db.schema
       .createTable('rate_counters')
@@ -301,7 +306,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
-    '003_rate_counters_and_used_tokens': rateCountersAndUsedTokens,
+    '003_limits_and_identities': limitsAndIdentities,
   };
 }
 

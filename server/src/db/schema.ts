@@ -28,6 +28,8 @@ export interface UsersTable {
   reserved: Generated<Flag>;
   /** The e-mail's owner proved it through a provider that verifies e-mails. */
   email_verified: Generated<Flag>;
+  /** Made for an identity of the identity simulator; only such identities may join it. */
+  simulated: Generated<Flag>;
   created_at: Millis;
   updated_at: Millis;
 }

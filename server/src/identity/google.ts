@@ -11,7 +11,7 @@ import {
 
 type GoogleSettings = Pick<
   IdentitySettings,
-  'GOOGLE_CLIENT_IDS' | 'GOOGLE_ISSUERS' | 'GOOGLE_JWKS_URL'
+  'IDENTITY_PROVIDERS' | 'GOOGLE_CLIENT_IDS' | 'GOOGLE_ISSUERS' | 'GOOGLE_JWKS_URL'
 >;
 
 /** Failures of the key server itself, as opposed to a token that does not hold up. */
@@ -69,6 +69,7 @@ export class GoogleVerifier {
       providerUserId: claims.sub,
       email: user.email,
       emailVerified: claims.email_verified === true || claims.email_verified === 'true',
+      simulated: this.settings.IDENTITY_PROVIDERS === 'simulator',
       name: name?.trim() || user.email,
       avatar: picture,
     };
