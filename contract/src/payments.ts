@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CARD_FIELD_MAX_LENGTH as MAX } from './cardFields';
 import { idSchema, text } from './fields';
 import { userRecordSchema } from './user';
 
@@ -7,18 +8,18 @@ export type CardBrand = (typeof CARD_BRANDS)[number];
 
 /** POST /users/:id/create_galaxpay: the user record; only the CPF is read from it. */
 export const createCustomerBodySchema = z.object({
-  document: text({ error: 'Informe o CPF' }).max(32),
+  document: text({ error: 'Informe o CPF' }).max(MAX.document),
 });
 export type CreateCustomerBody = z.infer<typeof createCustomerBodySchema>;
 
 /** POST /users/:id/save_card: the card as typed. Never stored or logged. */
 export const saveCardBodySchema = z.object({
-  document: text().max(32).optional(),
-  number: text({ error: 'Informe o número do cartão' }).max(32),
-  holder: text({ error: 'Informe o nome impresso no cartão' }).max(120),
+  document: text().max(MAX.document).optional(),
+  number: text({ error: 'Informe o número do cartão' }).max(MAX.number),
+  holder: text({ error: 'Informe o nome impresso no cartão' }).max(MAX.holder),
   expiryMonth: text().max(2),
   expiryYear: text().max(4),
-  cvv: text({ error: 'Informe o código de segurança' }).max(4),
+  cvv: text({ error: 'Informe o código de segurança' }).max(MAX.cvv),
   brand: text().max(20),
 });
 export type SaveCardBody = z.infer<typeof saveCardBodySchema>;

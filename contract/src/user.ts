@@ -9,6 +9,11 @@ export type Gender = z.infer<typeof genderSchema>;
 export type ListenerGender = Exclude<Gender, 'none'>;
 
 export const NAME_MAX_LENGTH = 255;
+
+/** Characters as a person counts them: an accented letter or an emoji is one. */
+export function characterCount(value: string): number {
+  return [...value.normalize('NFC')].length;
+}
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
 export const AVATAR_MAX_LENGTH = 2048;
@@ -40,7 +45,9 @@ const nameField = text({ error: 'não pode ficar em branco' })
   })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
-  .max(NAME_MAX_LENGTH, { error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres` });
+  .refine((name) => characterCount(name) <= NAME_MAX_LENGTH, {
+    error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres`,
+  });
 const emailField = text({ error: 'não pode ficar em branco' })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })

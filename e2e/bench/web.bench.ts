@@ -1,6 +1,8 @@
 // Cold loads of the served web app in Chromium, each in a browser of its own, against a bare
 // Expo web skeleton exported and served the same way in the same run: time to the first
-// screen, time to the categories with stored credentials, and what the page downloads.
+// screen, time to the categories with stored credentials, and what the page downloads; then
+// the profile of a user with a long evolution: its first rows after the tap, and a scroll to
+// the end.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +14,14 @@ import { repoRoot, startServer } from '../support/server';
 import { signedInAccount } from '../support/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOALS = { jsGzipKb: 300, firstScreenOfSkeleton: 1.1, categoriesMs: 1200 };
+const GOALS = {
+  jsGzipKb: 300,
+  firstScreenOfSkeleton: 1.1,
+  categoriesMs: 1200,
+  profileRowsMs: 300,
+  longTaskMs: 50,
+};
+const ACTIVITIES = 5000;
 
 type Sizes = { files: number; raw: number; gzip: number };
 type Load = { ms: number; js: Sizes; fonts: Sizes };
@@ -93,6 +102,92 @@ function line(what: string, figure: string, goal: string, met?: boolean) {
   console.log(`  ${what.padEnd(34)} ${figure.padStart(18)}   ${goal.padEnd(28)} ${verdict}`);
 }
 
+type Account = Awaited<ReturnType<typeof signedInAccount>>;
+
+/** Gives the account a long evolution list, "Atividade 1" (oldest) to "Atividade N". */
+async function addActivities({ api, credentials, user }: Account, count: number) {
+  Object.assign(api.http.defaultHeaders, credentials);
+  const next = { value: 1 };
+  const worker = async () => {
+    for (let n = next.value++; n <= count; n = next.value++) {
+      await api.activity.create({
+        title: `Atividade ${n}`,
+        subtitle: 'Áudio concluído',
+        image: 'anxiety',
+        user_id: user.id,
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+}
+
+/**
+ * One visit of the profile from the drawer, in a fresh browser: ms from the tap on the drawer
+ * header until the newest activity shows, then the longest task while the wheel scrolls to
+ * the oldest one.
+ */
+async function profileVisit(executablePath: string, origin: string, credentials: object) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    await context.addInitScript(
+      ({ values, newest }) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        const w = window as unknown as { tappedAt?: number; rowsAt?: number; longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+        document.addEventListener(
+          'click',
+          (event) => {
+            if ((event.target as Element).closest?.('[data-testid="drawer-header"]')) {
+              w.tappedAt = performance.now();
+            }
+          },
+          true,
+        );
+        new MutationObserver((_, observer) => {
+          if (w.tappedAt === undefined) return;
+          const row = [...document.querySelectorAll('[data-testid="scene-profile"] div')].find(
+            (el) => el.textContent === newest,
+          );
+          if (row && (row as HTMLElement).offsetParent !== null) {
+            w.rowsAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      },
+      { values: credentials as Record<string, string>, newest: `Atividade ${ACTIVITIES}` },
+    );
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer-header').click();
+    await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt);
+    const firstRowsMs = await page.evaluate(() => {
+      const w = window as unknown as { tappedAt: number; rowsAt: number; longTasks: number[] };
+      w.longTasks = [];
+      return w.rowsAt - w.tappedAt;
+    });
+
+    const oldest = page.getByText('Atividade 1', { exact: true });
+    await page.mouse.move(180, 400);
+    const deadline = Date.now() + 120_000;
+    while (!(await oldest.isVisible())) {
+      if (Date.now() > deadline) throw new Error('the end of the evolution list never showed');
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(16);
+    }
+    const longestTaskMs = await page.evaluate(() =>
+      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    );
+    return { firstRowsMs, longestTaskMs };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
@@ -114,6 +209,13 @@ async function main() {
       categories.push(
         await coldLoad(executablePath, server.origin, 'scene-categories', credentials),
       );
+    }
+
+    const longUser = await signedInAccount(server.apiBaseUrl);
+    await addActivities(longUser, ACTIVITIES);
+    const visits: { firstRowsMs: number; longestTaskMs: number }[] = [];
+    for (let run = 0; run < Math.min(RUNS, 5); run++) {
+      visits.push(await profileVisit(executablePath, server.origin, longUser.credentials));
     }
 
     const skeletonMs = median(skeleton.map((l) => l.ms));
@@ -148,6 +250,22 @@ async function main() {
     line(`fonts, raw (${fonts.files} files)`, kb(fonts.raw), 'figure');
     line('fonts, gzip -9', kb(fonts.gzip), 'figure');
     line('JavaScript and fonts, gzip -9', kb(js.gzip + fonts.gzip), 'figure');
+
+    const rowsMs = median(visits.map((v) => v.firstRowsMs));
+    const longestMs = Math.max(...visits.map((v) => v.longestTaskMs));
+    console.log(`\nprofile with ${ACTIVITIES} activities, ${visits.length} visits:`);
+    line(
+      'first rows after the tap (median)',
+      ms(rowsMs),
+      `<= ${ms(GOALS.profileRowsMs)}`,
+      rowsMs <= GOALS.profileRowsMs,
+    );
+    line(
+      'longest task, scroll to the end',
+      ms(longestMs),
+      `<= ${ms(GOALS.longTaskMs)} (worst visit)`,
+      longestMs <= GOALS.longTaskMs,
+    );
   } finally {
     await skeletonServer.stop();
     await server.stop();

@@ -88,9 +88,12 @@ test.describe('back button', () => {
     await page.getByRole('button', { name: 'formProfile', exact: true }).click();
     await expect(scene(page, 'formProfile')).toBeVisible();
 
+    // The form's own handler leads to the profile, and the one it leaves to the categories.
     await page.goBack();
-
+    await expect(scene(page, 'profile')).toBeVisible();
     await expect(scene(page, 'formProfile')).toHaveCount(0);
+
+    await page.goBack();
     await expect(scene(page, 'categories')).toBeVisible();
   });
 

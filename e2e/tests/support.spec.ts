@@ -175,6 +175,9 @@ test.describe('card donation', () => {
 
     await expect(page.getByRole('button', { name: 'DOAR R$10,00' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    // No field takes more than the backend does.
+    await page.getByLabel('Código de segurança (CVV)').fill('12345');
+    await expect(page.getByLabel('Código de segurança (CVV)')).toHaveValue('1234');
     await page.getByRole('link', { name: /^Voltar/ }).click();
     await expect(scene(page, 'donate')).toBeVisible();
   });

@@ -317,6 +317,18 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     },
   );
 
+  it.skipIf(backend.skip)('counts a name in characters, as the profile form does', async () => {
+    const { headers } = await signUp(server);
+    const save = (name: string) =>
+      server.request({ method: 'PUT', url: '/api/auth', headers, payload: { name } });
+    for (const name of ['😀'.repeat(255), 'e\u0301'.repeat(255)]) {
+      expect((await save(name)).statusCode).toBe(200);
+    }
+    const tooLong = await save('é'.repeat(256));
+    expect(tooLong.statusCode).toBe(422);
+    expect(tooLong.json().errors.name).toEqual(['deve ter no máximo 255 caracteres']);
+  });
+
   it.skipIf(backend.skip)('stores an SQL-looking name verbatim', async () => {
     const name = 'Robert\'); DROP TABLE users;-- "Bobby"';
     const { user, headers } = await signUp(server, { name });

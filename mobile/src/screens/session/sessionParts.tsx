@@ -1,7 +1,7 @@
 import type { Control, FieldValues, Path } from 'react-hook-form';
-import { useController } from 'react-hook-form';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { TextRoboto } from '../../components/text';
 
 const GREEN = '#1aa30c';
@@ -66,19 +66,16 @@ type FieldProps<T extends FieldValues> = {
 /** A text field bound to one form value, in its rounded grey box. */
 export function FormField<T extends FieldValues>(props: FieldProps<T>) {
   const { control, name, placeholder, secret = false, boxColor, error } = props;
-  const { field } = useController({ control, name });
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
-        <TextInput
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
+        <FormTextInput
+          control={control}
+          name={name}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           secureTextEntry={secret}
           autoCapitalize="none"
-          autoCorrect={false}
           style={styles.input}
         />
       </View>

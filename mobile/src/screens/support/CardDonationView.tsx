@@ -1,12 +1,7 @@
+import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
 import { useController, type Control } from 'react-hook-form';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { SolidButton } from '../../components/SolidButton';
 import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
 import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
@@ -51,20 +46,19 @@ function CardTextField(props: {
 }) {
   const { control, name, error } = props;
   const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
-  const { field } = useController({ control, name });
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
       <View style={[styles.box, narrow && styles.narrow]}>
-        <TextInput
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
+        <FormTextInput
+          control={control}
+          name={name}
           accessibilityLabel={label}
           keyboardType={keyboardType}
+          // Longer is refused by the backend, which would leave the user without a word.
+          maxLength={CARD_FIELD_MAX_LENGTH[name]}
           // The card stays in this form: no autofill keeps or offers it.
           autoComplete="off"
-          autoCorrect={false}
           autoCapitalize={name === 'holder' ? 'characters' : 'none'}
           style={styles.input}
         />
