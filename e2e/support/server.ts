@@ -70,7 +70,7 @@ export async function startServer(): Promise<RunningServer> {
 
   const origin = `http://127.0.0.1:${port}`;
   try {
-    await waitForHealth(`${origin}/api/health`, child, () => log);
+    await waitForHealth(`${origin}/api/health/ready`, child, () => log);
   } catch (error) {
     child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

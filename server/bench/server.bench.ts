@@ -32,7 +32,7 @@ async function startOrva(): Promise<{ base: string; child: ChildProcess }> {
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/api/health`)).ok) return { base, child };
+      if ((await fetch(`${base}/api/health/ready`)).ok) return { base, child };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }

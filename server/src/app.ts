@@ -9,12 +9,19 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devIdentityRoutes } from './routes/dev-identity';
 import { fileRoutes, webAppRoutes } from './routes/files';
+import { healthRoutes } from './routes/health';
 import { paymentRoutes } from './routes/payments';
 import { progressRoutes } from './routes/progress';
 import { socialRoutes } from './routes/social';
 import type { Settings } from './settings';
 
 const BODY_LIMIT = 64 * 1024;
+/**
+ * Idle keep-alive connections are closed after this. Longer than the upstream keep-alive
+ * timeout of the proxy in front (deploy/nginx: 4 s), so the proxy always closes an idle
+ * connection first: a close from this side can cross a request the proxy is sending.
+ */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const CREDENTIALS = ['access-token', 'client', 'uid', 'token-type', 'expiry'];
 
 export interface AppOptions {
@@ -34,7 +41,11 @@ declare module 'fastify' {
 export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: settings.TRUST_PROXY,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // Only a proxy on this machine is believed: the client address is the one it added to
+    // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
+    // server directly cannot claim any address at all.
+    trustProxy: settings.TRUST_PROXY ? 'loopback' : false,
     logger: {
       level: settings.LOG_LEVEL,
       ...(logStream && { stream: logStream }),
@@ -55,6 +66,13 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
 
   installErrorHandler(app, BODY_LIMIT);
 
+  // While the process stops, every answer closes its connection, so that clients and proxies
+  // open their next one to another process.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (ctx.lifecycle.stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
+
   const origins = settings.CORS_ORIGINS.split(',')
     .map((o) => o.trim())
     .filter(Boolean);
@@ -69,7 +87,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(healthRoutes, ctx);
       await api.register(authRoutes, ctx);
       await api.register(catalogueRoutes, ctx);
       await api.register(progressRoutes, ctx);

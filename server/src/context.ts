@@ -22,6 +22,8 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** Set once the process has begun to stop: it reports not ready and closes connections. */
+  lifecycle: { stopping: boolean };
 }
 
 export async function createContext(settings: Settings, db: Db): Promise<AppContext> {
@@ -37,5 +39,6 @@ export async function createContext(settings: Settings, db: Db): Promise<AppCont
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    lifecycle: { stopping: false },
   };
 }
