@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const mobileDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const repoRoot = path.dirname(mobileDir);
@@ -81,5 +83,37 @@ if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
     console.error('web app: export failed');
     process.exit(result.status ?? 1);
   }
+  await precompress();
   writeFileSync(hashFile, `${wanted}\n`);
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses well, once,
+ * so that neither the server nor nginx (gzip_static, brotli_static) compresses on a request.
+ */
+async function precompress() {
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+  const files = filesUnder(path.relative(repoRoot, distDir)).filter(
+    (file) => !/\.(br|gz)$/.test(file),
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const full = path.join(repoRoot, file);
+      const data = readFileSync(full);
+      const [br, gz] = await Promise.all([
+        brotli(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      // Pictures and fonts that are compressed already gain nothing.
+      if (gz.length > data.length * 0.9) return;
+      writeFileSync(`${full}.br`, br);
+      writeFileSync(`${full}.gz`, gz);
+    }),
+  );
 }

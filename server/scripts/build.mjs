@@ -1,13 +1,12 @@
-// Compiles the server into dist/ as plain JavaScript, so it starts without a TypeScript
-// loader: one bundle per entry with the workspace's own packages inlined (the contract is
-// TypeScript source) and every installed package left to node_modules.
+// Compiles the server into dist/ as plain JavaScript, so that it starts without a TypeScript
+// loader: one file per entry with its libraries in it (loading hundreds of module files is
+// most of a start-up), save the native add-ons, which stay in node_modules. dist/*.map maps
+// it back to the sources (`node --enable-source-maps`, which slows the start).
 import path from 'node:path';
 import * as esbuild from 'esbuild';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
-
 await esbuild.build({
-  absWorkingDir: serverDir,
+  absWorkingDir: path.resolve(import.meta.dirname, '..'),
   entryPoints: ['src/main.ts', 'src/migrate.ts'],
   outdir: 'dist',
   bundle: true,
@@ -15,15 +14,10 @@ await esbuild.build({
   format: 'esm',
   target: 'node20',
   sourcemap: true,
+  external: ['better-sqlite3', '@node-rs/argon2', 'pg-native'],
+  // Bundled CommonJS libraries call require().
+  banner: {
+    js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+  },
   logLevel: 'warning',
-  plugins: [
-    {
-      name: 'installed-packages-stay-external',
-      setup(build) {
-        build.onResolve({ filter: /^[^./]/ }, ({ path: specifier }) =>
-          specifier.startsWith('@orva/') ? undefined : { external: true },
-        );
-      },
-    },
-  ],
 });

@@ -43,15 +43,12 @@ function slowSignIn(port: number) {
 }
 
 /**
- * Polls readiness on a connection opened before the signal (the listener closes on it) until
- * the process reports that it is stopping.
+ * Signals the process and waits until it has begun to stop (it says so in its log), so that
+ * no request is caught half-way through the switch.
  */
-async function untilStopping(server: ServerProcess, agent: http.Agent): Promise<Answer> {
-  for (;;) {
-    const ready = await get(server.port, '/api/health/ready', agent);
-    if (ready.status !== 200) return ready;
-    await sleep(20);
-  }
+async function stop(server: ServerProcess): Promise<void> {
+  server.child.kill('SIGTERM');
+  while (!server.output().includes('stopping: finishing')) await sleep(10);
 }
 
 describe.each(backends())('stopping the server process on $name', (backend) => {
@@ -66,8 +63,9 @@ describe.each(backends())('stopping the server process on $name', (backend) => {
       const slow = slowSignIn(server.port);
       await sleep(200);
 
-      server.child.kill('SIGTERM');
-      const ready = await untilStopping(server, agent);
+      await stop(server);
+      // On a connection opened before: the listener has closed.
+      const ready = await get(server.port, '/api/health/ready', agent);
       expect(ready).toMatchObject({ status: 503, headers: { connection: 'close' } });
       expect(JSON.parse(ready.body)).toEqual({ status: 'stopping' });
       await expect(get(server.port, '/api/health/live')).rejects.toMatchObject({
@@ -86,12 +84,9 @@ describe.each(backends())('stopping the server process on $name', (backend) => {
     ['the time limit', { SHUTDOWN_TIMEOUT_SECONDS: '1' }, false],
   ])('ends at once on %s, cutting what is still open', async (_case, env, again) => {
     const server = await startServerProcess(backend, env);
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    expect((await get(server.port, '/api/health/ready', agent)).status).toBe(200);
     const slow = slowSignIn(server.port);
     await sleep(200);
-    server.child.kill('SIGTERM');
-    await untilStopping(server, agent);
+    await stop(server);
     const started = Date.now();
     if (again) server.child.kill('SIGTERM');
     expect(await server.exited).toBe(1);
