@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import defaults from './build-defaults.json';
 
-const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim() || defaults.facebookAppId;
+const facebookAppId =
+  (process.env.EXPO_PUBLIC_FACEBOOK_APP_ID as string | undefined)?.trim() || defaults.facebookAppId;
 
 // The providers' sign-in pages return to the app on schemes it must own: Google's on the
 // package name, Facebook's on fb<app id>.

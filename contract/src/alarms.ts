@@ -1,11 +1,11 @@
 import { z } from 'zod';
+import { idSchema as id } from './fields';
 
 /** "HH:MM" on a 24-hour clock, two digits each. */
 export const HOUR_PATTERN = /^(?:[01][0-9]|2[0-3]):[0-5][0-9]$/;
 const hourField = z
   .string({ error: 'deve ser um horário no formato HH:MM' })
   .regex(HOUR_PATTERN, { error: 'deve ser um horário no formato HH:MM' });
-const id = z.number({ error: 'deve ser um número' }).int().positive();
 
 export const alarmRecordSchema = z.strictObject({
   id: z.number().int(),
@@ -35,11 +35,23 @@ export type UpdateAlarmBody = z.infer<typeof updateAlarmBodySchema>;
  * Why a save was refused: code 1, another active alarm of the user rings at that hour
  * (`alarm` is that one); code 2, this audio already has an alarm at that hour.
  */
-export type AlarmConflict =
-  { code: 1; message: string; alarm: AlarmRecord } | { code: 2; message: string };
+export const alarmConflictSchema = z.discriminatedUnion('code', [
+  z.strictObject({ code: z.literal(1), message: z.string(), alarm: alarmRecordSchema }),
+  z.strictObject({ code: z.literal(2), message: z.string() }),
+]);
+export type AlarmConflict = z.infer<typeof alarmConflictSchema>;
 
-export type ListAlarmsAnswer = { alarms: AlarmRecord[] };
-export type SaveAlarmAnswer =
-  | { success: true; alarm: AlarmRecord }
-  | { success: false; errors: { ambigous: AlarmConflict[] } | Record<string, string[]> };
-export type DestroyAlarmAnswer = { success: true };
+export const listAlarmsAnswerSchema = z.strictObject({ alarms: z.array(alarmRecordSchema) });
+export type ListAlarmsAnswer = z.infer<typeof listAlarmsAnswerSchema>;
+
+export const saveAlarmAnswerSchema = z.union([
+  z.strictObject({ success: z.literal(true), alarm: alarmRecordSchema }),
+  z.strictObject({
+    success: z.literal(false),
+    errors: z.strictObject({ ambigous: z.array(alarmConflictSchema) }),
+  }),
+]);
+export type SaveAlarmAnswer = z.infer<typeof saveAlarmAnswerSchema>;
+
+export const destroyAlarmAnswerSchema = z.strictObject({ success: z.literal(true) });
+export type DestroyAlarmAnswer = z.infer<typeof destroyAlarmAnswerSchema>;

@@ -40,11 +40,28 @@ export const categoryWithAudiosSchema = z.strictObject({
   audios: z.array(audioSummarySchema),
 });
 
-export type CategoriesAnswer = { categories: CategoryRecord[] };
-export type CategoryAnswer = { category: CategoryRecord & { audios: AudioSummary[] } };
-export type AudioAnswer = { audio: AudioRecord };
-export type FavoriteAnswer = { success: true; audio: AudioRecord };
-export type FavoritesAnswer = { success: true; favorites: AudioSummary[] };
+export const categoriesAnswerSchema = z.strictObject({
+  categories: z.array(categoryRecordSchema),
+});
+export type CategoriesAnswer = z.infer<typeof categoriesAnswerSchema>;
+
+export const categoryAnswerSchema = z.strictObject({ category: categoryWithAudiosSchema });
+export type CategoryAnswer = z.infer<typeof categoryAnswerSchema>;
+
+export const audioAnswerSchema = z.strictObject({ audio: audioRecordSchema });
+export type AudioAnswer = z.infer<typeof audioAnswerSchema>;
+
+export const favoriteAnswerSchema = z.strictObject({
+  success: z.literal(true),
+  audio: audioRecordSchema,
+});
+export type FavoriteAnswer = z.infer<typeof favoriteAnswerSchema>;
+
+export const favoritesAnswerSchema = z.strictObject({
+  success: z.literal(true),
+  favorites: z.array(audioSummarySchema),
+});
+export type FavoritesAnswer = z.infer<typeof favoritesAnswerSchema>;
 
 export const supporterRecordSchema = z.strictObject({
   user_id: z.number().int(),
@@ -54,4 +71,8 @@ export const supporterRecordSchema = z.strictObject({
   avatar: z.string(),
 });
 export type SupporterRecord = z.infer<typeof supporterRecordSchema>;
-export type SupportersAnswer = { supporters: SupporterRecord[] };
+
+export const supportersAnswerSchema = z.strictObject({
+  supporters: z.array(supporterRecordSchema),
+});
+export type SupportersAnswer = z.infer<typeof supportersAnswerSchema>;

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { signUpBodySchema } from './user';
+import { text } from './fields';
 
 /** POST /users/facebook */
 export const facebookBodySchema = z.object({
-  token: z.string({ error: 'não pode ficar em branco' }).min(1).max(4096),
+  token: text({ error: 'não pode ficar em branco' }).min(1).max(4096),
 });
 export type FacebookBody = z.infer<typeof facebookBodySchema>;
 
@@ -12,26 +12,39 @@ export type FacebookBody = z.infer<typeof facebookBodySchema>;
  * Other fields of the record are ignored.
  */
 export const googleUserBodySchema = z.object({
-  id: z.string({ error: 'não pode ficar em branco' }).min(1).max(255),
-  email: z.string({ error: 'não pode ficar em branco' }).max(254),
-  name: z.string().max(255).nullish(),
-  photo: z.string().max(2048).nullish(),
-  idToken: z.string({ error: 'não pode ficar em branco' }).min(1).max(8192),
+  id: text({ error: 'não pode ficar em branco' }).min(1).max(255),
+  email: text({ error: 'não pode ficar em branco' }).max(254),
+  name: text().max(255).nullish(),
+  photo: text().max(2048).nullish(),
+  idToken: text({ error: 'não pode ficar em branco' }).min(1).max(8192),
 });
 export type GoogleUserBody = z.infer<typeof googleUserBodySchema>;
 
 /** The account behind a provider identity, as the sign-in flows continue with it. */
-export type FacebookAccount = {
-  id: number;
-  facebook_id: string;
-  email: string;
-  name: string;
-  avatar: string;
-  create: boolean;
-};
-export type FacebookAnswer = { user: FacebookAccount };
-export type GoogleAccount = { id: number; email: string; name: string; create: boolean };
-export type GoogleAnswer = { success: boolean; user: GoogleAccount };
+export const facebookAccountSchema = z.strictObject({
+  id: z.number().int(),
+  facebook_id: z.string(),
+  email: z.string(),
+  name: z.string(),
+  avatar: z.string(),
+  create: z.boolean(),
+});
+export type FacebookAccount = z.infer<typeof facebookAccountSchema>;
+export const facebookAnswerSchema = z.strictObject({ user: facebookAccountSchema });
+export type FacebookAnswer = z.infer<typeof facebookAnswerSchema>;
+
+export const googleAccountSchema = z.strictObject({
+  id: z.number().int(),
+  email: z.string(),
+  name: z.string(),
+  create: z.boolean(),
+});
+export type GoogleAccount = z.infer<typeof googleAccountSchema>;
+export const googleAnswerSchema = z.strictObject({
+  success: z.boolean(),
+  user: googleAccountSchema,
+});
+export type GoogleAnswer = z.infer<typeof googleAnswerSchema>;
 
 /**
  * The development identity simulator: test people for the development sign-in sheet, and the
@@ -40,31 +53,40 @@ export type GoogleAnswer = { success: boolean; user: GoogleAccount };
 export const simulatedFacebookTokenBodySchema = z.object({
   id: z.string().regex(/^[0-9]{1,32}$/, { error: 'deve ter só dígitos' }),
   email: z.email({ error: 'não é um e-mail válido' }),
-  name: z.string().min(1).max(255),
+  name: text().min(1).max(255),
 });
 export type SimulatedFacebookTokenBody = z.infer<typeof simulatedFacebookTokenBodySchema>;
-export type SimulatedFacebookTokenAnswer = { accessToken: string };
+export const simulatedFacebookTokenAnswerSchema = z.strictObject({ accessToken: z.string() });
+export type SimulatedFacebookTokenAnswer = z.infer<typeof simulatedFacebookTokenAnswerSchema>;
 
 export const simulatedGoogleTokenBodySchema = z.object({
   id: z.string().regex(/^[0-9]{1,32}$/, { error: 'deve ter só dígitos' }),
   email: z.email({ error: 'não é um e-mail válido' }),
-  name: z.string().min(1).max(255),
-  photo: z.string().max(2048).nullish(),
+  name: text().min(1).max(255),
+  photo: text().max(2048).nullish(),
 });
 export type SimulatedGoogleTokenBody = z.infer<typeof simulatedGoogleTokenBodySchema>;
-export type GoogleUser = { id: string; email: string; name: string; photo: string | null };
-export type SimulatedGoogleTokenAnswer = { idToken: string; user: GoogleUser };
-
-export type TestFacebookPerson = { id: string; email: string; name: string };
-export type TestIdentitiesAnswer = { facebook: TestFacebookPerson[]; google: GoogleUser[] };
-
-/**
- * POST /auth for an account that a social sign-in reserved: only these fields are read, since
- * the name and picture come from the provider.
- */
-export const completeAccountBodySchema = signUpBodySchema.pick({
-  email: true,
-  password: true,
-  password_confirmation: true,
+export const googleUserSchema = z.strictObject({
+  id: z.string(),
+  email: z.string(),
+  name: z.string(),
+  photo: z.string().nullable(),
 });
-export type CompleteAccountBody = z.infer<typeof completeAccountBodySchema>;
+export type GoogleUser = z.infer<typeof googleUserSchema>;
+export const simulatedGoogleTokenAnswerSchema = z.strictObject({
+  idToken: z.string(),
+  user: googleUserSchema,
+});
+export type SimulatedGoogleTokenAnswer = z.infer<typeof simulatedGoogleTokenAnswerSchema>;
+
+export const testFacebookPersonSchema = z.strictObject({
+  id: z.string(),
+  email: z.string(),
+  name: z.string(),
+});
+export type TestFacebookPerson = z.infer<typeof testFacebookPersonSchema>;
+export const testIdentitiesAnswerSchema = z.strictObject({
+  facebook: z.array(testFacebookPersonSchema),
+  google: z.array(googleUserSchema),
+});
+export type TestIdentitiesAnswer = z.infer<typeof testIdentitiesAnswerSchema>;

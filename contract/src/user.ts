@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { text } from './fields';
+import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH } from './userFields';
 
 export const GENDERS = ['male', 'female', 'none'] as const;
 export const genderSchema = z.enum(GENDERS);
@@ -7,7 +9,11 @@ export type Gender = z.infer<typeof genderSchema>;
 export type ListenerGender = Exclude<Gender, 'none'>;
 
 export const NAME_MAX_LENGTH = 255;
-export const PASSWORD_MIN_LENGTH = 6;
+
+/** Characters as a person counts them: an accented letter or an emoji is one. */
+export function characterCount(value: string): number {
+  return [...value.normalize('NFC')].length;
+}
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
 export const AVATAR_MAX_LENGTH = 2048;
@@ -30,24 +36,23 @@ export const userRecordSchema = z.strictObject({
 });
 export type UserRecord = z.infer<typeof userRecordSchema>;
 
-const nameField = z
-  .string({ error: 'não pode ficar em branco' })
+const nameField = text({ error: 'não pode ficar em branco' })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
-  .max(NAME_MAX_LENGTH, { error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres` });
-const emailField = z
-  .string({ error: 'não pode ficar em branco' })
+  .refine((name) => characterCount(name) <= NAME_MAX_LENGTH, {
+    error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres`,
+  });
+const emailField = text({ error: 'não pode ficar em branco' })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
   .max(254, { error: 'não é um e-mail válido' })
-  .pipe(z.email({ error: 'não é um e-mail válido' }));
-const passwordField = z
-  .string({ error: 'não pode ficar em branco' })
+  .pipe(z.email({ pattern: EMAIL_PATTERN, error: 'não é um e-mail válido' }));
+const passwordField = text({ error: 'não pode ficar em branco' })
   .min(PASSWORD_MIN_LENGTH, { error: `deve ter no mínimo ${PASSWORD_MIN_LENGTH} caracteres` })
   .max(PASSWORD_MAX_LENGTH, { error: `deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres` });
-const avatarField = z
-  .string({ error: 'deve ser um texto' })
-  .max(AVATAR_MAX_LENGTH, { error: 'é longo demais' });
+const avatarField = text({ error: 'deve ser um texto' }).max(AVATAR_MAX_LENGTH, {
+  error: 'é longo demais',
+});
 
 /**
  * POST /auth. The app also sends `level`, `xp`, `listen` and `inveted` (sic); they are
@@ -58,15 +63,23 @@ export const signUpBodySchema = z.object({
   name: nameField,
   email: emailField,
   password: passwordField,
-  password_confirmation: z.string({ error: 'não pode ficar em branco' }),
+  password_confirmation: text({ error: 'não pode ficar em branco' }),
   avatar: avatarField.optional(),
 });
 export type SignUpBody = z.infer<typeof signUpBodySchema>;
 
+/**
+ * What POST /auth takes: a new account (every field above), or the completion of an account
+ * that a social sign-in reserved, which reads only the e-mail and the passwords since its name
+ * and picture came from the provider; the name may then be missing.
+ */
+export const accountBodySchema = signUpBodySchema.extend({ name: nameField.nullish() });
+export type AccountBody = z.infer<typeof accountBodySchema>;
+
 /** POST /auth/sign_in. Sign-up sends its whole form here; the extra fields are ignored. */
 export const signInBodySchema = z.object({
-  email: z.string({ error: 'não pode ficar em branco' }).max(254),
-  password: z.string({ error: 'não pode ficar em branco' }).max(PASSWORD_MAX_LENGTH),
+  email: text({ error: 'não pode ficar em branco' }).max(254),
+  password: text({ error: 'não pode ficar em branco' }).max(PASSWORD_MAX_LENGTH),
   provider: z.literal('email').optional(),
 });
 export type SignInBody = z.infer<typeof signInBodySchema>;
@@ -79,28 +92,35 @@ export const updateUserBodySchema = z.object({
   name: nameField.optional(),
   gender: genderSchema.optional(),
   avatar: avatarField.optional(),
-  document: z
-    .string({ error: 'deve ser um texto' })
-    .max(32, { error: 'é longo demais' })
-    .optional(),
+  document: text({ error: 'deve ser um texto' }).max(32, { error: 'é longo demais' }).optional(),
   rate: z.boolean({ error: 'deve ser verdadeiro ou falso' }).optional(),
 });
 export type UpdateUserBody = z.infer<typeof updateUserBodySchema>;
 
-export type SignUpAnswer = { status: 'success'; data: UserRecord };
+export const signUpAnswerSchema = z.strictObject({
+  status: z.literal('success'),
+  data: userRecordSchema,
+});
+export type SignUpAnswer = z.infer<typeof signUpAnswerSchema>;
 export type SignUpRefusal = { status: 'error'; errors: FieldErrors };
-export type SignInAnswer = { data: UserRecord };
-export type ValidateTokenAnswer = { success: true; data: UserRecord };
-export type UpdateUserAnswer = { status: 'success'; data: UserRecord };
-export type SignOutAnswer = { success: true };
+
+export const signInAnswerSchema = z.strictObject({ data: userRecordSchema });
+export type SignInAnswer = z.infer<typeof signInAnswerSchema>;
+
+export const validateTokenAnswerSchema = z.strictObject({
+  success: z.literal(true),
+  data: userRecordSchema,
+});
+export type ValidateTokenAnswer = z.infer<typeof validateTokenAnswerSchema>;
+
+export const updateUserAnswerSchema = signUpAnswerSchema;
+export type UpdateUserAnswer = z.infer<typeof updateUserAnswerSchema>;
+
+export const signOutAnswerSchema = z.strictObject({ success: z.literal(true) });
+export type SignOutAnswer = z.infer<typeof signOutAnswerSchema>;
 
 /** Field name → messages, as refusals of bodies carry them. */
 export type FieldErrors = Record<string, string[]>;
 
 /** Refusal of a request: `errors` is a list for sign-in, field errors elsewhere. */
 export type Refusal = { success: false; errors: string[] | FieldErrors };
-
-/** The three credential headers, by lower-case name. */
-export const CREDENTIAL_HEADERS = ['access-token', 'client', 'uid'] as const;
-export type CredentialHeader = (typeof CREDENTIAL_HEADERS)[number];
-export type SessionCredentials = Record<CredentialHeader, string>;

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { SessionCredentials } from '@orva/contract';
 
-/** A scene by its key: every screen's root carries testID "scene-<key>". */
-export const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
+/**
+ * The scene on screen by its key: every screen's root carries testID "scene-<key>". Scenes
+ * left behind stay in the history, hidden, and a scene can be there more than once.
+ */
+export const scene = (page: Page, key: string) =>
+  page.getByTestId(`scene-${key}`).filter({ visible: true });
 
 /** Puts credentials where the app keeps them before any of its code runs. */
 export async function storeCredentials(page: Page, credentials: Partial<SessionCredentials>) {
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value as string);
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, credentials);
 }
 

@@ -21,7 +21,9 @@ function freePort(): Promise<number> {
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port was given')),
       );
     });
   });
@@ -43,9 +45,9 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 
 /**
  * The real backend on a free loopback port, with a fresh SQLite file, the short test
- * recordings and the exported web app.
+ * recordings and the exported web app (or another export in `webAppDir`).
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orva-e2e-'));
   // Compiled by the global setup, as `npm start` runs it.
@@ -57,7 +59,7 @@ export async function startServer(): Promise<RunningServer> {
       PORT: String(port),
       DATABASE_URL: `sqlite:${path.join(dataDir, 'orva.sqlite')}`,
       MEDIA_DIR: 'server/media-short',
-      WEB_APP_DIR: 'mobile/dist',
+      WEB_APP_DIR: webAppDir,
       LOG_LEVEL: 'warn',
       // Every journey signs up and in from the same loopback address.
       SIGNUP_MAX_PER_IP: '100000',

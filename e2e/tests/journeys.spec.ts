@@ -74,13 +74,13 @@ test.describe('back button', () => {
   });
 
   test('Escape on a stacked scene returns to the scene below it', async ({ page }) => {
-    await page.getByRole('button', { name: 'card', exact: true }).click();
-    await expect(scene(page, 'card')).toBeVisible();
+    await page.getByRole('button', { name: 'inviteFriend', exact: true }).click();
+    await expect(scene(page, 'inviteFriend')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
 
     await page.keyboard.press('Escape');
 
-    await expect(scene(page, 'card')).toHaveCount(0);
+    await expect(scene(page, 'inviteFriend')).toHaveCount(0);
     await expect(scene(page, 'categories')).toBeVisible();
   });
 
@@ -88,9 +88,12 @@ test.describe('back button', () => {
     await page.getByRole('button', { name: 'formProfile', exact: true }).click();
     await expect(scene(page, 'formProfile')).toBeVisible();
 
+    // The form's own handler leads to the profile, and the one it leaves to the categories.
     await page.goBack();
-
+    await expect(scene(page, 'profile')).toBeVisible();
     await expect(scene(page, 'formProfile')).toHaveCount(0);
+
+    await page.goBack();
     await expect(scene(page, 'categories')).toBeVisible();
   });
 
@@ -128,7 +131,6 @@ test.describe('scene table', () => {
     ['audio', false],
     ['alarms', false],
     ['modalLevel', false],
-    ['card', true],
     ['donatePremium', true],
     ['inviteFriend', true],
     ['formProfile', true],

@@ -56,17 +56,16 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-const wanted = sourceHash();
-const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
-if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
-  console.log('web app: mobile/dist is up to date');
-} else {
-  console.log('web app: exporting to mobile/dist');
+/**
+ * Exports the Expo project in `projectDir` for the web into `outputDir`, with compressed
+ * copies beside its files; false on failure.
+ */
+async function expoWebExport(projectDir, outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
-      cwd: mobileDir,
+      cwd: projectDir,
       stdio: 'inherit',
       // Tree shaking drops the unused parts of the libraries (and of the contract's schemas):
       // about 40 % less JavaScript for the page to load.
@@ -79,24 +78,45 @@ if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
       },
     },
   );
-  if (result.status !== 0) {
-    console.error('web app: export failed');
-    process.exit(result.status ?? 1);
+  if (result.status !== 0) return false;
+  await precompress(path.resolve(projectDir, outputDir));
+  return true;
+}
+
+async function exportApp() {
+  const wanted = sourceHash();
+  const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
+  if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
+    console.log('web app: mobile/dist is up to date');
+  } else {
+    console.log('web app: exporting to mobile/dist');
+    if (!(await expoWebExport(mobileDir, 'dist'))) {
+      console.error('web app: export failed');
+      process.exit(1);
+    }
+    writeFileSync(hashFile, `${wanted}\n`);
   }
-  await precompress();
-  writeFileSync(hashFile, `${wanted}\n`);
+}
+
+// With a project and an output folder, exports that project the same way (the web
+// benchmark's bare skeleton); without, the app, when its sources changed.
+const [otherProject, otherOutput] = process.argv.slice(2);
+if (otherProject && otherOutput) {
+  if (!(await expoWebExport(path.resolve(otherProject), path.resolve(otherOutput)))) {
+    process.exit(1);
+  }
+} else {
+  await exportApp();
 }
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses well, once,
  * so that neither the server nor nginx (gzip_static, brotli_static) compresses on a request.
  */
-async function precompress() {
+async function precompress(dir) {
   const brotli = promisify(zlib.brotliCompress);
   const gzip = promisify(zlib.gzip);
-  const files = filesUnder(path.relative(repoRoot, distDir)).filter(
-    (file) => !/\.(br|gz)$/.test(file),
-  );
+  const files = filesUnder(path.relative(repoRoot, dir)).filter((file) => !/\.(br|gz)$/.test(file));
   await Promise.all(
     files.map(async (file) => {
       const full = path.join(repoRoot, file);

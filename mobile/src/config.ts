@@ -1,8 +1,21 @@
 import defaults from '../build-defaults.json';
 import { pageOrigin } from './platform/pageOrigin';
 
+type BuildSetting =
+  | 'apiUrl'
+  | 'filesUrl'
+  | 'googleWebClientId'
+  | 'facebookAppId'
+  | 'facebookGraphUrl'
+  | 'whatsappNumber'
+  | 'supportEmail'
+  | 'donationPageUrl'
+  | 'pixKey'
+  | 'storeListingUrl'
+  | 'instagramHandle';
+
 // Build-time settings. Each variable is named in full so that the bundler inlines it.
-const env = {
+const env: Record<BuildSetting, string | undefined> = {
   apiUrl: process.env.EXPO_PUBLIC_API_URL,
   filesUrl: process.env.EXPO_PUBLIC_FILES_URL,
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
@@ -10,9 +23,9 @@ const env = {
   facebookGraphUrl: process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL,
   whatsappNumber: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  crowdfundingUrl: process.env.EXPO_PUBLIC_CROWDFUNDING_URL,
+  donationPageUrl: process.env.EXPO_PUBLIC_DONATION_PAGE_URL,
   pixKey: process.env.EXPO_PUBLIC_PIX_KEY,
-  playStoreUrl: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+  storeListingUrl: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
   instagramHandle: process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE,
 };
 
@@ -39,12 +52,15 @@ export const config = {
     env.facebookGraphUrl,
     pageOrigin() ? `${apiBaseUrl}/dev/identity/facebook/graph` : 'https://graph.facebook.com/v21.0',
   ).replace(/\/+$/, ''),
-  whatsappNumber: setting(env.whatsappNumber, '5511999999999'),
+  /** Digits only, country code first: no "+" and no separators. */
+  whatsappNumber: setting(env.whatsappNumber, '5511999999999').replace(/\D/g, ''),
   supportEmail: setting(env.supportEmail, 'contato@orva.app.br'),
-  crowdfundingUrl: setting(env.crowdfundingUrl, 'https://apoia.se/orva'),
-  pixKey: setting(env.pixKey, 'contato@orva.app.br'),
-  playStoreUrl: setting(
-    env.playStoreUrl,
+  /** The project's page on the crowdfunding service, scheme included. */
+  donationPageUrl: setting(env.donationPageUrl, 'https://apoia.se/orva'),
+  /** An e-mail address, shown and copied as it stands. */
+  pixKey: setting(env.pixKey, 'pix@orva.app.br'),
+  storeListingUrl: setting(
+    env.storeListingUrl,
     `https://play.google.com/store/apps/details?id=${APP_ID}`,
   ),
   instagramHandle: setting(env.instagramHandle, '@orva.app'),

@@ -21,6 +21,11 @@ export class RequestError extends Error {
   }
 }
 
+/** True for a request that got no answer at all: the network is down or it timed out. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof RequestError && error.status === undefined;
+}
+
 export const REQUEST_TIMEOUT_MS = 20_000;
 
 function parseBody(text: string): unknown {

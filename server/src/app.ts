@@ -3,7 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
-import { installErrorHandler } from './http/errors';
+import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { installJsonBodies } from './http/json-bodies';
+import { logSerializers } from './http/logging';
+import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
@@ -40,6 +43,7 @@ declare module 'fastify' {
 /** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
 export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...frameworkRefusals,
     bodyLimit: BODY_LIMIT,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     // Only a proxy on this machine is believed: the client address is the one it added to
@@ -49,22 +53,17 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     logger: {
       level: settings.LOG_LEVEL,
       ...(logStream && { stream: logStream }),
-      redact: ['req.headers["access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
+      serializers: logSerializers,
     },
   });
   const ctx = await createContext(settings, db);
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
 
-  // An empty JSON body (the app posts some actions without one) reads as no body at all.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
-
+  installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
 
   // While the process stops, every answer closes its connection, so that clients and proxies
   // open their next one to another process.
@@ -77,6 +76,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     .map((o) => o.trim())
     .filter(Boolean);
   if (origins.length > 0) {
+    refuseBadPreflights(app);
     await app.register(cors, {
       origin: origins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
@@ -94,10 +94,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
       await api.register(alarmRoutes, ctx);
       await api.register(socialRoutes, ctx);
       await api.register(paymentRoutes, ctx);
-      // Its Graph requests carry tokens and the app secret in the query: keep them out of the logs.
-      if (ctx.simulator) {
-        await api.register(devIdentityRoutes, { simulator: ctx.simulator, logLevel: 'warn' });
-      }
+      if (ctx.simulator) await api.register(devIdentityRoutes, { simulator: ctx.simulator });
     },
     { prefix: '/api' },
   );

@@ -124,6 +124,7 @@ const endpoints: [string, (api: ApiClient) => Promise<unknown>, string, string, 
     { id: '1', email: 'a@b.br', idToken: 't' },
   ],
   ['user.options', (a) => a.user.options(7), 'GET', '/users/7/options', undefined],
+  ['user.assessments', (a) => a.user.assessments(7), 'GET', '/users/7/assessments', undefined],
   ['supporter.get', (a) => a.supporter.get(), 'GET', '/supporters', undefined],
   [
     'alarm.listAlarms',
@@ -203,9 +204,7 @@ describe('ApiClient', () => {
   });
 
   it('fails on an answer that is not JSON', async () => {
-    globalThis.fetch = jest.fn(
-      async () => new Response('<html>502</html>', { status: 200 }),
-    ) as unknown as typeof fetch;
+    globalThis.fetch = jest.fn(async () => new Response('<html>502</html>', { status: 200 }));
     const api = createApiClient(new HttpClient('http://api.test'));
     await expect(api.supporter.get()).rejects.toMatchObject({ name: 'RequestError' });
   });

@@ -1,3 +1,4 @@
+import type { AnalyticsBody } from '@orva/contract';
 import { config } from '../config';
 import { createApiClient } from './ApiClient';
 import { HttpClient } from './HttpClient';
@@ -5,8 +6,13 @@ import { HttpClient } from './HttpClient';
 export { createApiClient } from './ApiClient';
 export { credentialHeaders, HttpClient } from './HttpClient';
 export { readStoredCredentials, writeStoredCredentials } from './storedCredentials';
-export { RequestError, type ApiResponse } from '../http';
+export { gotNoAnswer, RequestError, type ApiResponse } from '../http';
 
 /** The one client of the app's backend. */
 export const ApiClient = createApiClient(new HttpClient(config.apiBaseUrl));
 export type ApiClient = ReturnType<typeof createApiClient>;
+
+/** Records an analytics event without waiting: nothing that follows depends on its answer. */
+export function recordEvent(event: AnalyticsBody): void {
+  ApiClient.analytics.create(event).catch(() => undefined);
+}

@@ -27,10 +27,11 @@ export function handleBackPress(): boolean {
  * it keeps the copies of the scene parameters it closes over.
  */
 export function useBackHandler(makeHandler: () => BackHandler): void {
-  const made = useRef(false);
+  const firstShowing = useRef<(() => BackHandler) | null>(makeHandler);
   useEffect(() => {
-    if (made.current) return;
-    made.current = true;
-    installBackHandler(makeHandler());
+    const make = firstShowing.current;
+    if (!make) return;
+    firstShowing.current = null;
+    installBackHandler(make());
   }, []);
 }

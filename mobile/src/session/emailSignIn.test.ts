@@ -6,6 +6,7 @@ import { incrementSpinner } from '../store/actions';
 import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
 import { signInWithEmail } from './emailSignIn';
+import { NO_ANSWER_TOAST } from './signInSteps';
 
 const user = { id: 7, name: 'Ana Souza', email: 'ana@x.br', level: 1, xp: 0 } as UserRecord;
 const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };
@@ -63,7 +64,6 @@ describe('e-mail sign-in', () => {
       { 'POST /auth/sign_in': { status: 401, body: { errors: ['x'] } } },
       noSetup,
     ],
-    ['no answer', { 'POST /auth/sign_in': 'no answer' as const }, noSetup],
     [
       'an answer without the user',
       { 'POST /auth/sign_in': { body: {}, headers: credentials } },
@@ -90,6 +90,22 @@ describe('e-mail sign-in', () => {
       { title: 'Falha ao autenticar', text: 'Usuário ou senha inválidos!' },
     ]);
     expect(overlaySteps()).toEqual(['SHOW_TOAST']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sign-in', { 'POST /auth/sign_in': 'no answer' as const }],
+    [
+      'the options',
+      { 'POST /auth/sign_in': signedIn, 'GET /users/7/options': 'no answer' as const },
+    ],
+  ])('says the backend cannot be reached when %s gets no answer', async (_case, routes) => {
+    backendAnswering(routes);
+    const { dispatch, navigate, toasts } = flowHarness();
+
+    await signInWithEmail(form, dispatch, navigate);
+
+    expect(toasts()).toEqual([NO_ANSWER_TOAST]);
     expect(navigate).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,16 @@
-import { ApiClient } from '../api';
+import { ApiClient, gotNoAnswer } from '../api';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
 import { decrementSpinner, setCurrentUser, showToast } from '../store/actions';
 import type { LoginFields } from './formRules';
-import { loadOptions, showFieldErrors, signedInUser, type SignInReply } from './signInSteps';
+import {
+  loadOptions,
+  NO_ANSWER_TOAST,
+  showFieldErrors,
+  signedInUser,
+  type SignInReply,
+} from './signInSteps';
 
 /**
  * Signs in with e-mail and password and opens the categories. It raises no busy layer; it
@@ -29,7 +35,13 @@ export async function signInWithEmail(
     await loadOptions(dispatch, user.id);
     navigate('categories');
     dispatch(decrementSpinner());
-  } catch {
-    dispatch(showToast({ title: 'Falha ao autenticar', text: 'Usuário ou senha inválidos!' }));
+  } catch (error) {
+    dispatch(
+      showToast(
+        gotNoAnswer(error)
+          ? NO_ANSWER_TOAST
+          : { title: 'Falha ao autenticar', text: 'Usuário ou senha inválidos!' },
+      ),
+    );
   }
 }

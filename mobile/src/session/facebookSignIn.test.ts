@@ -8,6 +8,7 @@ import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
 import { derivePassword } from './derivedPassword';
 import { loginFacebook } from './facebookSignIn';
+import { NO_ANSWER_TOAST } from './signInSteps';
 
 const user = { id: 31, name: 'Ana Facebook', email: 'ana@fb.test', level: 1 } as UserRecord;
 const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };
@@ -165,7 +166,7 @@ describe('Facebook sign-in', () => {
     ['the backend refuses the token', () => undefined, { 'POST /users/facebook': { status: 401 } }],
     ['the account cannot be created', () => undefined, { 'POST /auth': { status: 422 } }],
     ['the sign-in is refused', () => undefined, { 'POST /auth/sign_in': { status: 401 } }],
-    ['the welcome activity fails', () => undefined, { 'POST /activities': 'no answer' as const }],
+    ['the welcome activity fails', () => undefined, { 'POST /activities': { status: 500 } }],
     ['the options fail', () => undefined, { 'GET /users/31/options': { status: 500 } }],
   ])('stays on the sign-in screen without a dialog when %s', async (_c, setup, failing) => {
     setup();
@@ -178,6 +179,17 @@ describe('Facebook sign-in', () => {
     expect(store.getState().ui.spinner).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the backend cannot be reached when it gets no answer', async () => {
+    backendAnswering({ ...backend(true), 'POST /users/facebook': 'no answer' });
+    const { dispatch, navigate, overlaySteps, toasts } = flowHarness();
+
+    await loginFacebook(dispatch, navigate);
+
+    expect(toasts()).toEqual([NO_ANSWER_TOAST]);
+    expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('leaves the Facebook profile in the store when the backend refuses', async () => {

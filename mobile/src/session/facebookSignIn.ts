@@ -1,9 +1,10 @@
-import { ApiClient } from '../api';
+import { ApiClient, gotNoAnswer } from '../api';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { decrementSpinner, incrementSpinner } from '../store/actions';
+import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
 import { facebookLogin } from './facebookStep';
 import { signInWithProviderIdentity } from './providerSignIn';
+import { NO_ANSWER_TOAST } from './signInSteps';
 
 /** Signs in with the account behind the Facebook identity, creating it the first time. */
 async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
@@ -22,13 +23,17 @@ async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Pr
   );
 }
 
-/** The Facebook button: no dialog on any failure; the sign-in screen stays. */
+/**
+ * The Facebook button: the sign-in screen stays on any failure, with no dialog but for a
+ * backend that could not be reached at all.
+ */
 export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   dispatch(incrementSpinner());
   try {
     await signInWithFacebook(dispatch, navigate);
   } catch (error) {
     console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
+    if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
   }
   dispatch(decrementSpinner());
 }

@@ -6,6 +6,7 @@ import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
 import { derivePassword } from './derivedPassword';
 import { loginGoogle, setupGoogleSignin } from './googleSignIn';
+import { NO_ANSWER_TOAST } from './signInSteps';
 
 const signedInUser = { id: 44, name: 'Bia Google', email: 'bia@google.test' } as UserRecord;
 const createdUser = { ...signedInUser, avatar: 'https://google.test/bia.jpg' };
@@ -134,7 +135,7 @@ describe('Google sign-in', () => {
     ['the backend refuses the ID token', { 'POST /users/user_google': { status: 401 } }],
     ['the account cannot be created', { 'POST /auth': { status: 422 } }],
     ['the sign-in is refused', { 'POST /auth/sign_in': { status: 401 } }],
-    ['the welcome activity fails', { 'POST /activities': 'no answer' as const }],
+    ['the welcome activity fails', { 'POST /activities': { status: 500 } }],
     ['the options fail', { 'GET /users/44/options': { status: 500 } }],
   ])('says "Code 2" when %s', async (_case, failing) => {
     backendAnswering({ ...backend(true), ...failing });
@@ -144,6 +145,17 @@ describe('Google sign-in', () => {
 
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
     expect(toasts()).toEqual([oops(2)]);
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('says the backend cannot be reached when a request gets no answer', async () => {
+    backendAnswering({ ...backend(true), 'POST /activities': 'no answer' });
+    const { store, dispatch, navigate, toasts } = flowHarness();
+
+    await loginGoogle(dispatch, navigate);
+
+    expect(toasts()).toEqual([NO_ANSWER_TOAST]);
     expect(store.getState().ui.spinner).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
   });

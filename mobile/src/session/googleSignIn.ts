@@ -1,10 +1,11 @@
-import { ApiClient } from '../api';
+import { ApiClient, gotNoAnswer } from '../api';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
 import { googleSignInKit, type GoogleUser } from '../platform/googleSignIn';
 import type { AppDispatch } from '../store';
 import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
 import { signInWithProviderIdentity } from './providerSignIn';
+import { NO_ANSWER_TOAST } from './signInSteps';
 
 /** Prepares Google Sign-In when the sign-in screen is first shown. */
 export function setupGoogleSignin(): void {
@@ -69,8 +70,8 @@ export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Pr
   try {
     if (outcome.idToken) await signInWithGoogle(outcome.idToken, outcome.user, dispatch, navigate);
     else dispatch(loginError(1));
-  } catch {
-    dispatch(loginError(2));
+  } catch (error) {
+    dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(2));
   }
   dispatch(decrementSpinner());
 }

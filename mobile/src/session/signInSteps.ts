@@ -1,5 +1,5 @@
 import type { FieldErrors, SignInAnswer, UserRecord } from '@orva/contract';
-import { ApiClient } from '../api';
+import { ApiClient, RequestError } from '../api';
 import type { AppDispatch } from '../store';
 import { setOptions, showToast } from '../store/actions';
 
@@ -37,4 +37,18 @@ export function showFieldErrors(dispatch: AppDispatch, title: string, errors: Fi
   for (const [field, messages] of Object.entries(errors)) {
     dispatch(showToast({ title, text: `${field} ${messages[0] ?? ''}` }));
   }
+}
+
+/** What the user is told when the backend could not be reached at all. */
+export const NO_ANSWER_TOAST = {
+  title: 'Sem conexão',
+  text: 'Não conseguimos falar com o ORVA. Confira sua conexão com a internet e tente de novo.',
+} as const;
+
+/** The fields a refusal names, when the backend refused a body field by field. */
+export function refusedFields(error: unknown): FieldErrors | undefined {
+  if (!(error instanceof RequestError)) return undefined;
+  const errors = (error.data as { errors?: unknown } | undefined)?.errors;
+  const byField = typeof errors === 'object' && errors !== null && !Array.isArray(errors);
+  return byField ? (errors as FieldErrors) : undefined;
 }

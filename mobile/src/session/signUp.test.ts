@@ -3,6 +3,7 @@ import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
+import { NO_ANSWER_TOAST } from './signInSteps';
 import { createAccount } from './signUp';
 
 const user = { id: 12, name: 'Bia Lima', email: 'bia@x.br', level: 1, xp: 0 } as UserRecord;
@@ -103,8 +104,8 @@ describe('sign-up', () => {
 
   const noSetup = () => undefined;
   it.each([
-    ['the backend refuses the account', { 'POST /auth': { status: 422 } }, noSetup],
-    ['the backend cannot be reached', { 'POST /auth': 'no answer' as const }, noSetup],
+    ['the backend refuses the account', { 'POST /auth': { status: 500 } }, noSetup],
+    ['the refusal names no field', { 'POST /auth': { status: 422 } }, noSetup],
     [
       'the sign-in after it fails',
       { 'POST /auth': created, 'POST /auth/sign_in': { status: 401 } },
@@ -143,6 +144,34 @@ describe('sign-up', () => {
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
     expect(toasts()).toEqual([EITA]);
     expect(navigate).not.toHaveBeenCalled();
+    expect(store.getState().ui.spinner).toBe(0);
+  });
+
+  it.each([
+    ['an e-mail already in use', { email: ['já está em uso'] }, 'email já está em uso'],
+    [
+      'a confirmation that does not match',
+      { password_confirmation: ['não confere com a senha'] },
+      'password_confirmation não confere com a senha',
+    ],
+  ])('shows "Ah, não!" with the backend\'s message for %s', async (_case, errors, text) => {
+    backendAnswering({ 'POST /auth': { status: 422, body: { status: 'error', errors } } });
+    const { store, dispatch, navigate, toasts } = flowHarness();
+
+    await createAccount(typed, dispatch, navigate);
+
+    expect(toasts()).toEqual([{ title: 'Ah, não!', text }]);
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('says the backend cannot be reached when it gets no answer', async () => {
+    backendAnswering({ 'POST /auth': 'no answer' });
+    const { store, dispatch, navigate, toasts } = flowHarness();
+
+    await createAccount(typed, dispatch, navigate);
+
+    expect(toasts()).toEqual([NO_ANSWER_TOAST]);
     expect(store.getState().ui.spinner).toBe(0);
   });
 });

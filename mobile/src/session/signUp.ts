@@ -1,5 +1,5 @@
-import type { FieldErrors, SignUpAnswer, SignUpRefusal } from '@orva/contract';
-import { ApiClient } from '../api';
+import type { FieldErrors, SignUpAnswer, SignUpBody, SignUpRefusal } from '@orva/contract';
+import { ApiClient, gotNoAnswer } from '../api';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
@@ -8,6 +8,8 @@ import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '.
 import type { SignupFields } from './formRules';
 import {
   loadOptions,
+  NO_ANSWER_TOAST,
+  refusedFields,
   sendWelcomeActivity,
   showFieldErrors,
   signedInUser,
@@ -21,6 +23,20 @@ const NEW_ACCOUNT = { level: 1, xp: 0, listen: 0, inveted: 0 } as const;
  * Creates the account, signs in with it, posts the welcome activity, loads the options and
  * opens the categories. Resolves with the fields the backend refused, if it refused any.
  */
+/**
+ * The creation answer, or the backend's refusal of the fields it names: a taken e-mail or a
+ * mismatched confirmation comes as 422 with those fields, which the user can put right.
+ */
+async function createdOrRefused(form: SignUpBody): Promise<SignUpAnswer | SignUpRefusal> {
+  try {
+    return (await ApiClient.user.create(form)).data;
+  } catch (error) {
+    const errors = refusedFields(error);
+    if (!errors) throw error;
+    return { status: 'error', errors };
+  }
+}
+
 async function signUpAndSignIn(
   typed: SignupFields,
   dispatch: AppDispatch,
@@ -28,7 +44,7 @@ async function signUpAndSignIn(
 ): Promise<FieldErrors | undefined> {
   const { name, email, password, password_confirmation } = typed;
   const form = { name, email, password, password_confirmation, ...NEW_ACCOUNT };
-  const created = (await ApiClient.user.create(form)).data as SignUpAnswer | SignUpRefusal;
+  const created = await createdOrRefused(form);
   if (created.status !== 'success') return created.errors;
 
   const answer = await ApiClient.login.signin(form);
@@ -53,12 +69,16 @@ export async function createAccount(
   let refused: FieldErrors | undefined;
   try {
     refused = await signUpAndSignIn(typed, dispatch, navigate);
-  } catch {
+  } catch (error) {
     dispatch(
-      showToast({
-        title: 'Eita',
-        text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
-      }),
+      showToast(
+        gotNoAnswer(error)
+          ? NO_ANSWER_TOAST
+          : {
+              title: 'Eita',
+              text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
+            },
+      ),
     );
     dispatch(decrementSpinner());
     return;

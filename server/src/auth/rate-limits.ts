@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { tooManyAttempts } from '../http/refusal';
 
 const MINUTE = 60_000;
 
@@ -46,6 +47,12 @@ export class RateLimits {
     const oldest = recent[recent.length - 1]?.created_at ?? now;
     const retryAfter = Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
     return { id, over, retryAfter };
+  }
+
+  /** Counts one attempt and refuses it with 429 and `Retry-After` when the bucket is over `max`. */
+  async enforce(bucket: string, max: number): Promise<void> {
+    const { over, retryAfter } = await this.hit(bucket, max);
+    if (over) throw tooManyAttempts(retryAfter);
   }
 
   /** Takes back one counted attempt (a sign-in that turned out right is not a failure). */

@@ -1,5 +1,6 @@
-import type { AudioRecord, AudioSummary, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
+import type { AudioRecord, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
 import type { Db } from '../db/database';
+import { serialise, type Serialised } from '../http/schemas';
 import { presentAudio, presentAudioSummary, presentCategory } from '../present';
 
 /**
@@ -7,39 +8,48 @@ import { presentAudio, presentAudioSummary, presentCategory } from '../present';
  * and answers the catalogue reads from memory, already serialised.
  */
 export class Catalogue {
-  private categoriesJson = '';
-  private readonly categoryJson = new Map<number, string>();
-  /** Audio records as everyone sees them; each user's flags are laid over them. */
-  private readonly audios = new Map<number, AudioRecord>();
+  private constructor(
+    private readonly categoriesJson: Serialised<CategoriesAnswer>,
+    private readonly categoryJson: ReadonlyMap<number, Serialised<CategoryAnswer>>,
+    /** Audio records as everyone sees them; each user's flags are laid over them. */
+    private readonly audios: ReadonlyMap<number, AudioRecord>,
+  ) {}
 
   static async load(db: Db): Promise<Catalogue> {
-    const catalogue = new Catalogue();
     const [categories, audios] = await Promise.all([
       db.kysely.selectFrom('categories').selectAll().orderBy('position').execute(),
       db.kysely.selectFrom('audios').selectAll().orderBy('position').execute(),
     ]);
-    const answer: CategoriesAnswer = { categories: categories.map(presentCategory) };
-    catalogue.categoriesJson = JSON.stringify(answer);
-    for (const category of categories) {
-      const summaries: AudioSummary[] = audios
-        .filter((a) => a.category_id === category.id)
-        .map(presentAudioSummary);
-      const one: CategoryAnswer = { category: { ...presentCategory(category), audios: summaries } };
-      catalogue.categoryJson.set(category.id, JSON.stringify(one));
-    }
-    for (const audio of audios) {
-      catalogue.audios.set(audio.id, presentAudio(audio, { favorite: false, has_alarm: false }));
-    }
-    return catalogue;
+    const categoryJson = new Map(
+      categories.map((category) => {
+        const summaries = audios
+          .filter((a) => a.category_id === category.id)
+          .map(presentAudioSummary);
+        const answer = serialise<CategoryAnswer>({
+          category: { ...presentCategory(category), audios: summaries },
+        });
+        return [category.id, answer] as const;
+      }),
+    );
+    return new Catalogue(
+      serialise<CategoriesAnswer>({ categories: categories.map(presentCategory) }),
+      categoryJson,
+      new Map(
+        audios.map((audio) => [
+          audio.id,
+          presentAudio(audio, { favorite: false, has_alarm: false }),
+        ]),
+      ),
+    );
   }
 
   /** The serialised answer of GET /categories. */
-  categories(): string {
+  categories(): Serialised<CategoriesAnswer> {
     return this.categoriesJson;
   }
 
   /** The serialised answer of GET /categories/:id, if there is such a category. */
-  category(id: number): string | undefined {
+  category(id: number): Serialised<CategoryAnswer> | undefined {
     return this.categoryJson.get(id);
   }
 

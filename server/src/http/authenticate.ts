@@ -11,7 +11,7 @@ declare module 'fastify' {
 
 /** Makes every route of `scope` require valid credential headers. */
 export function requireSignIn(scope: FastifyInstance, ctx: AppContext): void {
-  scope.addHook('preHandler', async (request) => {
+  scope.addHook('preValidation', async (request) => {
     const auth = await ctx.sessions.authenticate(request.headers);
     if (!auth) throw unauthenticated();
     await ctx.sessions.slide(auth.session);

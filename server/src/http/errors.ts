@@ -1,25 +1,83 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import { Refusal } from './refusal';
+import { InvalidBody } from './schemas';
 
-const bodyError = (message: string) => ({ success: false, errors: { body: [message] } });
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Refuses bodies as sign-up does, `{status: "error", errors}`, which its callers read. */
+    signUpRefusals?: boolean;
+  }
+}
+
+const refused = (field: string, message: string) => ({
+  success: false,
+  errors: { [field]: [message] },
+});
+
+const NOT_FOUND = refused('path', 'não encontrado');
+const BAD_ADDRESS = refused('path', 'não é um endereço válido');
+const BAD_PREFLIGHT = refused('origin', 'o pedido de permissão do navegador está incompleto');
+
+/**
+ * What the framework itself refuses, in the app's pt-BR shape: a malformed address, or a
+ * request the HTTP parser cannot read. Neither answer repeats what the client sent.
+ */
+export const frameworkRefusals: Pick<
+  FastifyServerOptions,
+  'frameworkErrors' | 'clientErrorHandler'
+> = {
+  frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    void reply.code(400).send(BAD_ADDRESS);
+  },
+  clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'O pedido demorou demais para chegar. Tente novamente.']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'Os cabeçalhos do pedido são grandes demais.']
+          : [400, 'Bad Request', 'O pedido não pôde ser entendido.'];
+    const body = JSON.stringify(refused('request', message));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  },
+};
 
 /** Every failure becomes a JSON answer in pt-BR; internals of a fault never leave the server. */
 export function installErrorHandler(app: FastifyInstance, bodyLimit: number): void {
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
+
+  app.setErrorHandler((error: FastifyError | Refusal | InvalidBody, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(error.status).headers(error.headers).send(error.body);
+    }
+    if (error instanceof InvalidBody) {
+      const { errors } = error;
+      return reply
+        .code(422)
+        .send(
+          request.routeOptions.config.signUpRefusals
+            ? { status: 'error', errors }
+            : { success: false, errors },
+        );
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply
         .code(413)
-        .send(bodyError(`é grande demais (máximo de ${Math.round(bodyLimit / 1024)} KB)`));
+        .send(refused('body', `é grande demais (máximo de ${Math.round(bodyLimit / 1024)} KB)`));
     }
     if (status === 415) {
-      return reply.code(415).send(bodyError('deve ser enviado como JSON'));
+      return reply.code(415).send(refused('body', 'deve ser enviado como JSON'));
     }
     if (status >= 400 && status < 500) {
-      return reply.code(400).send(bodyError('não é um JSON válido'));
+      return reply.code(400).send(refused('body', 'não é um JSON válido'));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({
@@ -29,12 +87,15 @@ export function installErrorHandler(app: FastifyInstance, bodyLimit: number): vo
   });
 }
 
-/** Unique-key violations, as either database reports them. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return (
-    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
-    code === '23505'
-  );
+/**
+ * A browser's preflight names the origin and the method it asks for; one that does not is
+ * refused here, before the CORS plugin would refuse it in plain English.
+ */
+export function refuseBadPreflights(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, _reply, done) => {
+    const incomplete =
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method']);
+    done(incomplete ? new Refusal(400, BAD_PREFLIGHT) : undefined);
+  });
 }

@@ -27,3 +27,18 @@ export const unauthenticated = () =>
     success: false,
     errors: ['Sua sessão expirou ou não é válida. Entre na sua conta novamente.'],
   });
+
+/** Over a rate limit: 429, with how long to wait in `Retry-After` and in the message. */
+export function tooManyAttempts(retryAfter: number) {
+  const minutes = Math.ceil(retryAfter / 60);
+  return new Refusal(
+    429,
+    {
+      success: false,
+      errors: [
+        `Muitas tentativas seguidas. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
+      ],
+    },
+    { 'retry-after': String(retryAfter) },
+  );
+}

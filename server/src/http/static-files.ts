@@ -114,24 +114,24 @@ function negotiate(request: FastifyRequest, found: StaticFile) {
   return undefined;
 }
 
-/** Parses a single "bytes=a-b" range; undefined when there is none, null when unsatisfiable. */
+/**
+ * Parses a single "bytes=a-b" range: undefined when the header names no valid range (which
+ * HTTP says to ignore), null when the range is valid but lies beyond the file.
+ */
 function parseRange(header: string | undefined, size: number): [number, number] | undefined | null {
   if (!header) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return undefined;
   const [, from, to] = match;
-  let start: number;
-  let end: number;
   if (from === '') {
-    if (to === '') return null;
-    start = Math.max(0, size - Number(to));
-    end = size - 1;
-  } else {
-    start = Number(from);
-    end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+    if (to === '') return undefined;
+    const suffix = Number(to);
+    return suffix === 0 || size === 0 ? null : [Math.max(0, size - suffix), size - 1];
   }
-  if (start > end || start >= size) return null;
-  return [start, end];
+  const start = Number(from);
+  if (to !== '' && Number(to) < start) return undefined;
+  if (start >= size) return null;
+  return [start, to === '' ? size - 1 : Math.min(Number(to), size - 1)];
 }
 
 /** Sends a resolved file with caching validators, byte ranges and, for text, compression. */

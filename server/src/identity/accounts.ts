@@ -1,10 +1,10 @@
 import type { Kysely, Selectable } from 'kysely';
+import type { Sessions } from '../auth/sessions';
 import type { SigninTickets } from '../auth/tickets';
 import type { Database, UsersTable } from '../db/schema';
-import type { Db } from '../db/database';
-import { isUniqueViolation } from '../http/errors';
+import { isUniqueViolation, type Db } from '../db/database';
 import { Refusal } from '../http/refusal';
-import { normaliseEmail } from '../routes/auth';
+import { normaliseEmail } from '../accounts/email';
 import type { VerifiedIdentity } from './verified';
 
 type UserRow = Selectable<UsersTable>;
@@ -13,7 +13,10 @@ export interface IdentityAccount {
   user: UserRow;
   /** The account is only reserved: the app is to complete it at /auth before signing in. */
   create: boolean;
-  /** The account was taken from credentials that never proved the e-mail; close its sessions. */
+}
+
+interface FoundAccount extends IdentityAccount {
+  /** The account was taken from credentials that never proved the e-mail. */
   tookOver: boolean;
 }
 
@@ -31,12 +34,11 @@ const emailTaken = () =>
  * Finds or reserves the account of a verified identity and opens a sign-in ticket for it.
  * An identity is known by (provider, provider user id). A new one joins the account that
  * holds its e-mail only when the provider vouches for the address; an account whose
- * credentials never proved that address loses them to its proven owner. Otherwise a new
- * account is reserved, so its id is known before the app completes it.
+ * credentials never proved that address loses them, and its sessions, to its proven owner.
+ * Otherwise a new account is reserved, so its id is known before the app completes it.
  */
 export async function accountForIdentity(
-  db: Db,
-  tickets: SigninTickets,
+  { db, tickets, sessions }: { db: Db; tickets: SigninTickets; sessions: Sessions },
   identity: VerifiedIdentity,
 ): Promise<IdentityAccount> {
   const attempt = () =>
@@ -45,19 +47,22 @@ export async function accountForIdentity(
       await tickets.open(trx, account.user.id, identity);
       return account;
     });
+  let account: FoundAccount;
   try {
-    return await attempt();
+    account = await attempt();
   } catch (error) {
     // Two first sign-ins of one person at once: the loser finds what the winner made.
-    if (isUniqueViolation(error)) return attempt();
-    throw error;
+    if (!isUniqueViolation(error)) throw error;
+    account = await attempt();
   }
+  if (account.tookOver) await sessions.closeAll(account.user.id);
+  return { user: account.user, create: account.create };
 }
 
 async function findOrReserve(
   trx: Kysely<Database>,
   identity: VerifiedIdentity,
-): Promise<IdentityAccount> {
+): Promise<FoundAccount> {
   // The e-mail is looked up before the identity: a first sign-in of the same person that
   // commits between the two reads then shows up as the linked identity, never as a stranger
   // holding the address.

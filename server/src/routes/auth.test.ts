@@ -54,6 +54,16 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
       expect(validated.json()).toEqual({ success: true, data: signed.user });
       expect(credentialsOf(validated)).toEqual(signed.headers);
       expect(Number(validated.headers['expiry'])).toBeGreaterThan(Date.now() / 1000);
+
+      // Answers that carry credentials are kept by no cache on the way.
+      const signInAnswer = await server.request({
+        method: 'POST',
+        url: '/api/auth/sign_in',
+        payload: { email, password: 'segredo123' },
+      });
+      for (const answer of [created, signInAnswer, validated]) {
+        expect(answer.headers['cache-control']).toBe('no-store');
+      }
     },
   );
 
@@ -240,6 +250,18 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     expect((await validate(headers)).json().data.level).toBe(1);
   });
 
+  it.skipIf(backend.skip)('counts a name in characters, as the profile form does', async () => {
+    const { headers } = await signUp(server);
+    const save = (name: string) =>
+      server.request({ method: 'PUT', url: '/api/auth', headers, payload: { name } });
+    for (const name of ['😀'.repeat(255), 'e\u0301'.repeat(255)]) {
+      expect((await save(name)).statusCode).toBe(200);
+    }
+    const tooLong = await save('é'.repeat(256));
+    expect(tooLong.statusCode).toBe(422);
+    expect(tooLong.json().errors.name).toEqual(['deve ter no máximo 255 caracteres']);
+  });
+
   it.skipIf(backend.skip)('stores an SQL-looking name verbatim', async () => {
     const name = 'Robert\'); DROP TABLE users;-- "Bobby"';
     const { user, headers } = await signUp(server, { name });
@@ -284,6 +306,46 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     });
     expect(badUpdate.statusCode).toBe(422);
     expect(Object.keys(badUpdate.json().errors).sort()).toEqual(['gender', 'rate']);
+  });
+
+  it.skipIf(backend.skip)('takes bodies in UTF-8 only, and stores them as sent', async () => {
+    const signUpWith = (contentType: string, name: Buffer) => {
+      const email = uniqueEmail();
+      const payload = Buffer.concat([
+        Buffer.from('{"name":"'),
+        name,
+        Buffer.from(
+          `","email":"${email}","password":"segredo123","password_confirmation":"segredo123"}`,
+        ),
+      ]);
+      return server
+        .request({
+          method: 'POST',
+          url: '/api/auth',
+          payload,
+          headers: { 'content-type': contentType },
+        })
+        .then((response) => ({ response, email }));
+    };
+    const latin1 = Buffer.from('José', 'latin1');
+    const refused = [
+      await signUpWith('application/json; charset=iso-8859-1', latin1),
+      await signUpWith('application/json;charset=windows-1252', latin1),
+      await signUpWith('application/json', latin1),
+    ];
+    expect(refused.map(({ response }) => response.statusCode)).toEqual([415, 415, 400]);
+    for (const { response, email } of refused) {
+      expect(JSON.stringify(response.json().errors)).toMatch(/UTF-8/);
+      const rows = await server.db.kysely
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .execute();
+      expect(rows).toEqual([]);
+    }
+    const taken = await signUpWith('application/json; charset=UTF-8', Buffer.from('José'));
+    expect(taken.response.statusCode).toBe(200);
+    expect(taken.response.json().data.name).toBe('José');
   });
 
   it.skipIf(backend.skip)('writes no token, password or hash to its logs or answers', async () => {

@@ -1,31 +1,38 @@
-import type { FastifyInstance } from 'fastify';
 import {
+  simulatedFacebookTokenAnswerSchema,
   simulatedFacebookTokenBodySchema,
+  simulatedGoogleTokenAnswerSchema,
   simulatedGoogleTokenBodySchema,
-  type SimulatedFacebookTokenAnswer,
-  type SimulatedGoogleTokenAnswer,
-  type TestIdentitiesAnswer,
+  testIdentitiesAnswerSchema,
 } from '@orva/contract';
-import { parseBody } from '../http/parse';
+import type { ZodRoutes } from '../http/schemas';
 import { initialsPicture, type IdentitySimulator } from '../identity/simulator';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The identity simulator's endpoints; registered only when the simulator is on. */
-export async function devIdentityRoutes(
-  app: FastifyInstance,
-  { simulator }: { simulator: IdentitySimulator },
-): Promise<void> {
-  app.get('/dev/identity', async (): Promise<TestIdentitiesAnswer> => simulator.testIdentities());
+export const devIdentityRoutes: ZodRoutes<{ simulator: IdentitySimulator }> = async (
+  app,
+  { simulator },
+) => {
+  app.get(
+    '/dev/identity',
+    { schema: { response: { 200: testIdentitiesAnswerSchema } } },
+    async () => simulator.testIdentities(),
+  );
 
   app.post(
     '/dev/identity/facebook/token',
-    async (request): Promise<SimulatedFacebookTokenAnswer> => {
-      const person = parseBody(simulatedFacebookTokenBodySchema, request.body);
-      return { accessToken: simulator.issueFacebookToken(person) };
+    {
+      schema: {
+        body: simulatedFacebookTokenBodySchema,
+        response: { 200: simulatedFacebookTokenAnswerSchema },
+      },
     },
+    async (request) => ({ accessToken: simulator.issueFacebookToken(request.body) }),
   );
 
+  // Graph's own answers, as Facebook words them.
   app.get('/dev/identity/facebook/graph/debug_token', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const answer = simulator.debugToken(
@@ -41,10 +48,16 @@ export async function devIdentityRoutes(
     return reply.code(answer.status).send(answer.body);
   });
 
-  app.post('/dev/identity/google/token', async (request): Promise<SimulatedGoogleTokenAnswer> => {
-    const person = parseBody(simulatedGoogleTokenBodySchema, request.body);
-    return simulator.googleSignIn(person);
-  });
+  app.post(
+    '/dev/identity/google/token',
+    {
+      schema: {
+        body: simulatedGoogleTokenBodySchema,
+        response: { 200: simulatedGoogleTokenAnswerSchema },
+      },
+    },
+    async (request) => simulator.googleSignIn(request.body),
+  );
 
   app.get('/dev/identity/google/jwks', async () => simulator.publicKeys());
 
@@ -55,4 +68,4 @@ export async function devIdentityRoutes(
       .header('cache-control', 'public, max-age=86400')
       .send(initialsPicture(file.replace(/\.svg$/, '')));
   });
-}
+};

@@ -51,6 +51,11 @@ describe('recordings and the web app', () => {
       ['bytes=-3', 206, '789', 'bytes 7-9/10'],
       ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
       ['bytes=10-12', 416, '', 'bytes */10'],
+      ['bytes=-0', 416, '', 'bytes */10'],
+      // Not a valid range at all: ignored, and the whole file served.
+      ['bytes=100-50', 200, '0123456789', undefined],
+      ['bytes=5-4', 200, '0123456789', undefined],
+      ['bytes=-', 200, '0123456789', undefined],
     ] as const;
     for (const [range, status, body, contentRange] of cases) {
       const response = await get('/files/calma-female.mp3', { range });
@@ -87,6 +92,13 @@ describe('recordings and the web app', () => {
     expect(index.headers['content-type']).toContain('text/html');
     expect(index.headers['cache-control']).toBe('no-cache');
     expect((await get('/categories')).body).toBe(index.body);
+    for (const page of ['/', '/index.html', '/categories']) {
+      const { headers } = await get(page);
+      expect(headers['content-security-policy'], page).toMatch(/frame-ancestors 'none'/);
+      expect(headers['content-security-policy'], page).toMatch(/script-src 'self'(;|$)/);
+      expect(headers['x-content-type-options'], page).toBe('nosniff');
+      expect(headers['referrer-policy'], page).toBe('strict-origin-when-cross-origin');
+    }
 
     expect((await get('/missing.js')).statusCode).toBe(404);
     expect((await get('/api/nothing')).json()).toEqual({

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ApiClient } from '../../api';
+import { recordEvent } from '../../api';
 import { closeDrawer, navigate, type DrawerSceneKey } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setCurrentUser } from '../../store/actions';
@@ -18,7 +18,7 @@ const MENU: readonly MenuEntry[] = [
     label: 'Premium',
     onPress: () => {
       // Counted without waiting: the menu leads on whatever the backend answers.
-      ApiClient.analytics.create({ key: 'premium' }).catch(() => undefined);
+      recordEvent({ key: 'premium' });
       open('premium');
     },
   },

@@ -1,4 +1,4 @@
-/** A plain platform alert with one OK button. */
+/** A plain platform alert with one OK button; an empty title shows the message alone. */
 export function showAlert(title: string, message?: string): void {
-  window.alert(message ? `${title}\n\n${message}` : title);
+  window.alert([title, message].filter(Boolean).join('\n\n'));
 }

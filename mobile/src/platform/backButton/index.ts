@@ -15,7 +15,8 @@ function dialogIsOpen(): boolean {
  */
 export function listenToBackButton(listener: BackPressListener): () => void {
   let leaving = false;
-  if (!window.history.state?.orvaBackGuard) window.history.pushState(GUARD, '');
+  const state = window.history.state as Partial<typeof GUARD> | null;
+  if (!state?.orvaBackGuard) window.history.pushState(GUARD, '');
 
   const onPopState = () => {
     if (leaving) return;

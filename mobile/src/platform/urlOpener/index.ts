@@ -1,6 +1,17 @@
-import { Linking } from 'react-native';
+import type { UrlOpener } from './types';
 
-/** Opens an address in the app or page that handles it; fails when none can. */
-export function openUrl(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+export type { UrlOpener } from './types';
+
+function openInNewTab(url: string): void {
+  window.open(url, '_blank', 'noopener');
 }
+
+/** A page opens every web address in a new tab, so that the app stays where it was. */
+export const urlOpener: UrlOpener = {
+  canOpenUrl: async (url) => /^https?:\/\//i.test(url),
+  openUrl: async (url) => openInNewTab(url),
+  openAppUrl: async (_appUrl, webUrl) => {
+    openInNewTab(webUrl);
+    return true;
+  },
+};

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { loginFormSchema, type LoginFields } from '../../session/formRules';
-import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
+import { loginFormRules, type LoginFields } from '../../session/formRules';
+import { FormField, SessionFrame, SubmitButton } from './sessionParts';
 
 const buttonFacebook = require('../../../assets/images/buttonFacebook.png');
 const buttonGoogle = require('../../../assets/images/buttonGoogle.png');
@@ -26,12 +27,15 @@ function ProviderButton({ label, picture, onPress }: ProviderButtonProps) {
 
 /** The sign-in screen: e-mail and password, and the Facebook and Google buttons. */
 export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
-  const { control, handleSubmit } = useSessionForm(loginFormSchema, { email: '', password: '' });
+  const { control, handleSubmit } = useButtonCheckedForm(loginFormRules, {
+    email: '',
+    password: '',
+  });
   return (
     <SessionFrame scene="login" onOtherTab={onSignup}>
       <FormField control={control} name="email" placeholder="E-mail" boxColor="#efefef" />
       <FormField control={control} name="password" placeholder="Senha" secret boxColor="#efefef" />
-      <SubmitButton label="Entrar" onPress={handleSubmit(onSubmit)} />
+      <SubmitButton label="Entrar" onPress={() => void handleSubmit(onSubmit)()} />
       <ProviderButton label="Entrar com Facebook" picture={buttonFacebook} onPress={onFacebook} />
       <ProviderButton label="Entrar com Google" picture={buttonGoogle} onPress={onGoogle} />
     </SessionFrame>

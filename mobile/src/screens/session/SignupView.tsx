@@ -1,5 +1,6 @@
-import { signupFormSchema, type SignupFields } from '../../session/formRules';
-import { FormField, SessionFrame, SubmitButton, useSessionForm } from './sessionParts';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
+import { signupFormRules, type SignupFields } from '../../session/formRules';
+import { FormField, SessionFrame, SubmitButton } from './sessionParts';
 
 type Props = {
   /** Called with valid values only; otherwise each field shows its message. */
@@ -22,7 +23,7 @@ export function SignupView({ onSubmit, onLogin }: Props) {
     control,
     handleSubmit,
     formState: { errors },
-  } = useSessionForm(signupFormSchema, {
+  } = useButtonCheckedForm(signupFormRules, {
     email: '',
     password: '',
     password_confirmation: '',
@@ -39,7 +40,7 @@ export function SignupView({ onSubmit, onLogin }: Props) {
           error={errors[field.name]?.message}
         />
       ))}
-      <SubmitButton label="Cadastrar" onPress={handleSubmit(onSubmit)} />
+      <SubmitButton label="Cadastrar" onPress={() => void handleSubmit(onSubmit)()} />
     </SessionFrame>
   );
 }

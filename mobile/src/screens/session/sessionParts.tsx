@@ -1,31 +1,13 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import type { Control, DefaultValues, FieldValues, Path } from 'react-hook-form';
-import { useController, useForm } from 'react-hook-form';
-import type { z } from 'zod';
+import type { Control, FieldValues, Path } from 'react-hook-form';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { TextRoboto } from '../../components/text';
 
 const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 
 const logo = require('../../../assets/images/logo.png');
-
-/**
- * A session form checked against its rules on each press of its button only; the messages
- * of one press stay until the next.
- */
-export function useSessionForm<T extends FieldValues>(
-  schema: z.ZodType<T, T>,
-  defaultValues: DefaultValues<T>,
-) {
-  return useForm<T>({
-    defaultValues,
-    resolver: zodResolver(schema),
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-  });
-}
 
 type FrameProps = {
   scene: 'login' | 'signup';
@@ -84,19 +66,16 @@ type FieldProps<T extends FieldValues> = {
 /** A text field bound to one form value, in its rounded grey box. */
 export function FormField<T extends FieldValues>(props: FieldProps<T>) {
   const { control, name, placeholder, secret = false, boxColor, error } = props;
-  const { field } = useController({ control, name });
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
-        <TextInput
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
+        <FormTextInput
+          control={control}
+          name={name}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           secureTextEntry={secret}
           autoCapitalize="none"
-          autoCorrect={false}
           style={styles.input}
         />
       </View>

@@ -1,5 +1,1 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
-
-export function AboutScreen() {
-  return <ScenePlaceholder scene="about" />;
-}
+export { AboutView as AboutScreen } from './AboutView';

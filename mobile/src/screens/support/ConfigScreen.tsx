@@ -1,5 +1,14 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { StyleSheet, View } from 'react-native';
+import { TextRoboto } from '../../components/text';
 
 export function ConfigScreen() {
-  return <ScenePlaceholder scene="config" />;
+  return (
+    <View testID="scene-config" style={styles.screen}>
+      <TextRoboto text="Configurações" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,5 +1,18 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { recordEvent } from '../../api';
+import { navigate } from '../../navigation';
+import { PremiumView } from './PremiumView';
 
 export function PremiumScreen() {
-  return <ScenePlaceholder scene="premium" />;
+  return (
+    <PremiumView
+      onDonate={() => {
+        recordEvent({ key: 'donate_premium' });
+        navigate('donatePremium');
+      }}
+      onInvite={() => {
+        recordEvent({ key: 'invite_premium' });
+        navigate('inviteFriend');
+      }}
+    />
+  );
 }

@@ -1,0 +1,192 @@
+import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
+import { useController, type Control } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
+import { SolidButton } from '../../components/SolidButton';
+import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
+import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
+import { TextRoboto } from '../../components/text';
+import {
+  BRANDS,
+  cardFormRules,
+  donateButtonLabel,
+  MONTHS,
+  YEARS,
+  type CardFormValues,
+} from './cardDonation';
+import { BLUE, GREY_TEXT } from './colors';
+
+type TextFieldName = 'document' | 'number' | 'holder' | 'cvv';
+
+type TextFieldLook = { label: string; keyboardType?: KeyboardTypeOptions; narrow?: boolean };
+
+/** The card form's text fields, each labelled as the user sees it. */
+const TEXT_FIELDS: Record<TextFieldName, TextFieldLook> = {
+  document: { label: 'CPF', keyboardType: 'number-pad' },
+  number: { label: 'Número do cartão', keyboardType: 'number-pad' },
+  holder: { label: 'Nome impresso no cartão' },
+  cvv: { label: 'Código de segurança (CVV)', keyboardType: 'number-pad', narrow: true },
+};
+
+type ListName = 'expiryMonth' | 'expiryYear' | 'brand';
+
+type Props = {
+  initialValues: CardFormValues;
+  value: number;
+  recurrence: boolean;
+  onChangeRecurrence: (monthly: boolean) => void;
+  /** Runs with the form's values once they pass its rules. */
+  onSubmit: (form: CardFormValues) => Promise<void>;
+};
+
+function CardTextField(props: {
+  control: Control<CardFormValues>;
+  name: TextFieldName;
+  error?: string;
+}) {
+  const { control, name, error } = props;
+  const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
+  return (
+    <View style={styles.field}>
+      <TextRoboto text={label} size={14} color={GREY_TEXT} />
+      <View style={[styles.box, narrow && styles.narrow]}>
+        <FormTextInput
+          control={control}
+          name={name}
+          accessibilityLabel={label}
+          keyboardType={keyboardType}
+          // Longer is refused by the backend, which would leave the user without a word.
+          maxLength={CARD_FIELD_MAX_LENGTH[name]}
+          // The card stays in this form: no autofill keeps or offers it.
+          autoComplete="off"
+          autoCapitalize={name === 'holder' ? 'characters' : 'none'}
+          style={styles.input}
+        />
+      </View>
+      {error !== undefined && <TextRoboto text={error} size={14} color="red" />}
+    </View>
+  );
+}
+
+function CardList(props: {
+  control: Control<CardFormValues>;
+  name: ListName;
+  label: string;
+  entries: readonly DropdownEntry[];
+}) {
+  const { control, name, label, entries } = props;
+  const { field } = useController({ control, name });
+  return (
+    <View style={styles.field}>
+      <TextRoboto text={label} size={14} color={GREY_TEXT} />
+      <View style={styles.box}>
+        <Dropdown
+          label={label}
+          entries={entries}
+          // Until one is picked the list shows its first entry, which is what it sends.
+          value={field.value || entries[0]!.value}
+          onChange={field.onChange}
+        />
+      </View>
+    </View>
+  );
+}
+
+const MONTHLY = 'Deseja que sua doação seja mensal?';
+
+function MonthlyCheckBox({
+  checked,
+  onChange,
+}: {
+  checked: boolean;
+  onChange: (v: boolean) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={MONTHLY}
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      style={styles.checkRow}
+    >
+      <View style={[styles.checkBox, checked && styles.checked]}>
+        {checked && <TextRoboto text="✓" size={14} color="#fff" />}
+      </View>
+      <TextRoboto text={MONTHLY} size={14} styleText={styles.checkLabel} />
+    </Pressable>
+  );
+}
+
+/** The card, the monthly choice and the donate button with the amount. */
+export function CardDonationView({
+  initialValues,
+  value,
+  recurrence,
+  onChangeRecurrence,
+  onSubmit,
+}: Props) {
+  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormRules, initialValues);
+  const textField = (name: TextFieldName) => (
+    <CardTextField control={control} name={name} error={formState.errors[name]?.message} />
+  );
+  return (
+    <ScrollView
+      testID="scene-card"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {textField('document')}
+      {textField('number')}
+      {textField('holder')}
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <CardList control={control} name="expiryMonth" label="Mês" entries={MONTHS} />
+        </View>
+        <View style={styles.half}>
+          <CardList control={control} name="expiryYear" label="Ano" entries={YEARS} />
+        </View>
+      </View>
+      {textField('cvv')}
+      <CardList control={control} name="brand" label="Bandeira" entries={BRANDS} />
+      <MonthlyCheckBox checked={recurrence} onChange={onChangeRecurrence} />
+      <SolidButton
+        label={donateButtonLabel(value)}
+        color={BLUE}
+        onPress={() => void handleSubmit(onSubmit)()}
+        style={styles.donate}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20, paddingBottom: 40 },
+  field: { marginBottom: 15 },
+  box: {
+    marginTop: 5,
+    height: 45,
+    borderRadius: 10,
+    backgroundColor: '#f0f0f0',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  narrow: { width: 150 },
+  input: { fontSize: 16, color: '#000' },
+  pair: { flexDirection: 'row', gap: 15 },
+  half: { flex: 1 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  checkBox: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: BLUE },
+  checkLabel: { marginLeft: 10, flexShrink: 1 },
+  donate: { alignSelf: 'center', marginTop: 20, paddingHorizontal: 30, borderRadius: 20 },
+});

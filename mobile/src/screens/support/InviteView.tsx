@@ -1,0 +1,40 @@
+import type { SceneKey } from '../../navigation';
+import { Image, StyleSheet, View } from 'react-native';
+import { SolidButton } from '../../components/SolidButton';
+import { GREEN, LIGHT_GREY } from './colors';
+
+const inviteFemale = require('../../../assets/images/inviteFemale.png');
+const inviteMale = require('../../../assets/images/inviteMale.png');
+
+type Props = {
+  scene: SceneKey;
+  gender: string | undefined;
+  onShare: () => void;
+};
+
+/** The invitation picture and the button that shares the invitation. */
+export function InviteView({ scene, gender, onShare }: Props) {
+  return (
+    <View testID={`scene-${scene}`} style={styles.screen}>
+      <Image
+        source={gender === 'female' ? inviteFemale : inviteMale}
+        resizeMode="contain"
+        style={styles.picture}
+      />
+      <SolidButton label="INDICAR" color={GREEN} size={19} onPress={onShare} style={styles.share} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A little above the middle.
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 60,
+    backgroundColor: LIGHT_GREY,
+  },
+  picture: { width: 340, height: 340, maxWidth: '100%' },
+  share: { width: '50%', marginTop: 10, borderRadius: 20 },
+});

@@ -1,0 +1,119 @@
+import type { AccountBody, UpdateUserBody } from '@orva/contract';
+import type { Selectable } from 'kysely';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { AppContext } from '../context';
+import { isUniqueViolation, type Db } from '../db/database';
+import type { UsersTable } from '../db/schema';
+import { Refusal } from '../http/refusal';
+import { normaliseEmail } from './email';
+
+type UserRow = Selectable<UsersTable>;
+
+const signUpRefusal = (field: string, message: string) =>
+  new Refusal(422, { status: 'error', errors: { [field]: [message] } });
+
+const WRONG_CREDENTIALS = new Refusal(401, {
+  success: false,
+  errors: ['E-mail ou senha inválidos. Confira e tente novamente.'],
+});
+
+/**
+ * Opens an account from the sign-up form, or completes the one a social sign-in reserved
+ * under that e-mail, which only the holder of its open sign-in ticket can do: the derived
+ * password proves that and is never stored.
+ */
+export async function signUp(ctx: AppContext, body: AccountBody): Promise<UserRow> {
+  if (body.password_confirmation !== body.password) {
+    throw signUpRefusal('password_confirmation', 'não confere com a senha');
+  }
+  const email = normaliseEmail(body.email);
+  const reserved = await ctx.db.kysely
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .where('reserved', '=', 1)
+    .executeTakeFirst();
+  if (reserved) {
+    if (!(await ctx.tickets.isOpen(reserved.id, body.password))) throw emailTaken();
+    return ctx.db.kysely
+      .updateTable('users')
+      .set({ reserved: 0, updated_at: Date.now() })
+      .where('id', '=', reserved.id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+  if (!body.name) throw signUpRefusal('name', 'não pode ficar em branco');
+  return createAccount(ctx.db, { ...body, name: body.name, email });
+}
+
+const emailTaken = () => signUpRefusal('email', 'já está em uso');
+
+async function createAccount(
+  db: Db,
+  account: { name: string; email: string; password: string; avatar?: string },
+): Promise<UserRow> {
+  const now = Date.now();
+  try {
+    return await db.kysely
+      .insertInto('users')
+      .values({
+        email: account.email,
+        name: account.name,
+        password_hash: await hashPassword(account.password),
+        avatar: account.avatar ?? '',
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw emailTaken();
+    throw error;
+  }
+}
+
+/**
+ * The account behind an e-mail and password, or the one refusal for every wrong try.
+ * Failures are limited per e-mail; a social sign-in's derived password counts only while its
+ * ticket is open, and only once.
+ */
+export async function signIn(ctx: AppContext, given: { email: string; password: string }) {
+  const { db, limits, settings, tickets } = ctx;
+  const email = normaliseEmail(given.email);
+  // Counted before the check, so a burst of guesses cannot pass the limit together.
+  const emailHit = await limits.hit(
+    `signin-email:${email}`,
+    settings.SIGNIN_MAX_FAILURES_PER_EMAIL,
+  );
+  const user = await db.kysely
+    .selectFrom('users')
+    .selectAll()
+    .where('email', '=', email)
+    .executeTakeFirst();
+  const valid = await verifyPassword(user?.password_hash ?? null, given.password);
+  if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
+  if (!valid && !(await tickets.consume(user.id, given.password))) throw WRONG_CREDENTIALS;
+  await limits.forget(emailHit.id);
+  return user;
+}
+
+/** Changes the fields a user may change of their own record; nothing else in the body. */
+export async function updateProfile(
+  db: Db,
+  userId: number,
+  changes: UpdateUserBody,
+): Promise<UserRow> {
+  return db.kysely
+    .updateTable('users')
+    .set({
+      ...(changes.name !== undefined && { name: changes.name }),
+      ...(changes.gender !== undefined && { gender: changes.gender }),
+      ...(changes.avatar !== undefined && { avatar: changes.avatar }),
+      ...(changes.document !== undefined && { document: changes.document }),
+      ...(changes.rate !== undefined && { rate: changes.rate ? 1 : 0 }),
+      updated_at: Date.now(),
+    })
+    .where('id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}

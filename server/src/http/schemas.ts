@@ -1,0 +1,120 @@
+import type {
+  FastifyPluginAsync,
+  FastifyPluginOptions,
+  FastifySchemaCompiler,
+  FastifySerializerCompiler,
+  FastifyTypeProvider,
+  RawServerDefault,
+} from 'fastify';
+import type { FieldErrors } from '@orva/contract';
+import { pathIdSchema } from '@orva/contract';
+import { z } from 'zod';
+import { notFound } from './refusal';
+
+// pt-BR wording for what a schema reports without a message of its own.
+z.config({
+  customError: (issue) => {
+    switch (issue.code) {
+      case 'invalid_type':
+        return issue.input === undefined ? 'é obrigatório' : 'tem um tipo inválido';
+      case 'too_small':
+        return 'é curto ou pequeno demais';
+      case 'too_big':
+        return 'é longo ou grande demais';
+      case 'invalid_value':
+        return 'não é um valor aceito';
+      case 'unrecognized_keys':
+        return 'tem campos desconhecidos';
+      default:
+        return 'não é válido';
+    }
+  },
+});
+
+declare const answerOf: unique symbol;
+
+/** An answer already turned into JSON text, sent as it stands. */
+export type Serialised<T> = string & { readonly [answerOf]: T };
+
+export const serialise = <T>(answer: T) => JSON.stringify(answer) as Serialised<T>;
+
+/**
+ * Routes declare their params, body and answers with zod schemas: handlers get the parsed
+ * values and must return what the answer schema describes (or that answer serialised).
+ */
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType
+    ? z.input<this['schema']> | Serialised<z.input<this['schema']>>
+    : unknown;
+}
+
+/** A plugin of routes declared with zod schemas. */
+export type ZodRoutes<Options extends FastifyPluginOptions> = FastifyPluginAsync<
+  Options,
+  RawServerDefault,
+  ZodTypeProvider
+>;
+
+const resources = z.registry<{ resource: string }>();
+
+/**
+ * Params of a path that names one record by id. A malformed or out-of-range id names
+ * nothing, so it is refused as that record not found.
+ */
+export const idPath = (resource: string) =>
+  z.object({ id: pathIdSchema }).register(resources, { resource });
+
+/** A request body that fails its schema: 422 with the messages per field. */
+export class InvalidBody extends Error {
+  constructor(readonly errors: FieldErrors) {
+    super('invalid request body');
+  }
+}
+
+export function fieldErrorsOf(error: z.ZodError): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of error.issues) {
+    const field = issue.path.length > 0 ? issue.path.join('.') : 'body';
+    (errors[field] ??= []).push(issue.message);
+  }
+  return errors;
+}
+
+/** Checks params and bodies against the route's schemas; no body reads as an empty one. */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart }) => {
+  if (httpPart === 'params') {
+    const resource = resources.get(schema)?.resource ?? 'path';
+    return (data) => {
+      const result = schema.safeParse(data);
+      return result.success ? { value: result.data } : { error: notFound(resource) };
+    };
+  }
+  return (data) => {
+    const input = data ?? {};
+    if (typeof input !== 'object' || Array.isArray(input)) {
+      return { error: new InvalidBody({ body: ['deve ser um objeto JSON'] }) };
+    }
+    const result = schema.safeParse(input);
+    return result.success
+      ? { value: result.data }
+      : { error: new InvalidBody(fieldErrorsOf(result.error)) };
+  };
+};
+
+/**
+ * Answers go out as JSON.stringify writes them. With `check` (the test suites) each answer is
+ * first held against its schema, so an answer that strays from the contract fails loudly.
+ */
+export function answerSerializer(check: boolean): FastifySerializerCompiler<z.ZodType> {
+  return ({ schema, method, url }) =>
+    (data) => {
+      if (check) {
+        const result = schema.safeParse(data);
+        if (!result.success) {
+          throw new Error(`${method} ${url} answered off its schema: ${result.error.message}`);
+        }
+      }
+      return JSON.stringify(data);
+    };
+}
