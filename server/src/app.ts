@@ -21,7 +21,7 @@ import type { Settings } from './settings';
 const BODY_LIMIT = 64 * 1024;
 /**
  * Idle keep-alive connections are closed after this. Longer than the upstream keep-alive
- * timeout of the proxy in front (deploy/nginx: 4 s), so the proxy always closes an idle
+ * timeout of the proxy in front (deploy/nginx: 2 s), so the proxy always closes an idle
  * connection first: a close from this side can cross a request the proxy is sending.
  */
 const KEEP_ALIVE_TIMEOUT_MS = 10_000;
