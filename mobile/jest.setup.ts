@@ -1,4 +1,5 @@
 import { shownAlerts } from './src/platform/testing/alert';
+import { fakeAudio } from './src/platform/testing/audioPlayer';
 import { clipboard } from './src/platform/testing/clipboard';
 import { facebook } from './src/platform/testing/facebookLogin';
 import { google } from './src/platform/testing/googleSignIn';
@@ -6,6 +7,7 @@ import { notifications } from './src/platform/testing/notifications';
 import { shownNotices } from './src/platform/testing/notice';
 import { shareSheet } from './src/platform/testing/share';
 import { plainStorage, secureStorage } from './src/platform/testing/storage';
+import { fakeStore } from './src/platform/testing/storeReview';
 import { urls } from './src/platform/testing/urlOpener';
 import { timePicker } from './src/platform/testing/timePicker';
 
@@ -21,6 +23,7 @@ beforeEach(() => {
   secureStorage.reset();
   facebook.reset();
   google.reset();
+  fakeStore.reset();
   urls.reset();
   clipboard.reset();
   shareSheet.reset();
@@ -29,3 +32,6 @@ beforeEach(() => {
   notifications.reset();
   timePicker.reset();
 });
+
+// Released after each test, so no sound's load timer outlives it.
+afterEach(() => fakeAudio.reset());
