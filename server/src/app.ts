@@ -12,12 +12,19 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devIdentityRoutes } from './routes/dev-identity';
 import { fileRoutes, webAppRoutes } from './routes/files';
+import { healthRoutes } from './routes/health';
 import { paymentRoutes } from './routes/payments';
 import { progressRoutes } from './routes/progress';
 import { socialRoutes } from './routes/social';
 import type { Settings } from './settings';
 
 const BODY_LIMIT = 64 * 1024;
+/**
+ * Idle keep-alive connections are closed after this. Longer than the upstream keep-alive
+ * timeout of the proxy in front (deploy/nginx: 2 s), so the proxy always closes an idle
+ * connection first: a close from this side can cross a request the proxy is sending.
+ */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const CREDENTIALS = ['access-token', 'client', 'uid', 'token-type', 'expiry'];
 
 export interface AppOptions {
@@ -45,7 +52,11 @@ export async function buildApp({
   const app = Fastify({
     ...frameworkRefusals,
     bodyLimit: BODY_LIMIT,
-    trustProxy: settings.TRUST_PROXY,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // Only a proxy on this machine is believed: the client address is the one it added to
+    // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
+    // server directly cannot claim any address at all.
+    trustProxy: settings.TRUST_PROXY ? 'loopback' : false,
     logger: {
       level: settings.LOG_LEVEL,
       ...(logStream && { stream: logStream }),
@@ -60,6 +71,13 @@ export async function buildApp({
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
+
+  // While the process stops, every answer closes its connection, so that clients and proxies
+  // open their next one to another process.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (ctx.lifecycle.stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   const origins = settings.CORS_ORIGINS.split(',')
     .map((o) => o.trim())
@@ -76,7 +94,7 @@ export async function buildApp({
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(healthRoutes, ctx);
       await api.register(authRoutes, ctx);
       await api.register(catalogueRoutes, ctx);
       await api.register(progressRoutes, ctx);

@@ -25,6 +25,8 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** Set once the process has begun to stop: it reports not ready and closes connections. */
+  lifecycle: { stopping: boolean };
 }
 
 export async function createContext(
@@ -45,5 +47,6 @@ export async function createContext(
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    lifecycle: { stopping: false },
   };
 }

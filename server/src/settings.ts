@@ -50,6 +50,8 @@ const settingsSchema = z.object({
   /** How long an end-of-audio report stays claimable for experience. */
   COMPLETION_TTL_MINUTES: integer(1, 1440).default(180),
   TRUST_PROXY: flag.default(false),
+  /** How long a stopping process lets its requests in flight finish. */
+  SHUTDOWN_TIMEOUT_SECONDS: integer(1, 3600).default(30),
   CORS_ORIGINS: z.string().default('http://localhost:8081'),
   MEDIA_DIR: z.string().min(1).default(path.join(serverRoot, 'media')),
   WEB_APP_DIR: z

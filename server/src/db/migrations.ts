@@ -310,7 +310,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
   };
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** Runs the migrations the database has not had yet; answers their names. */
+export async function migrate(db: Db): Promise<string[]> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(db.dialect) };
   // Named explicitly: the migrator would otherwise take a same-named table of another
   // schema of the database for its own.
@@ -319,10 +320,20 @@ export async function migrate(db: Db): Promise<void> {
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely))
           .rows[0]?.schema
       : undefined;
-  const { error } = await new Migrator({
+  const { error, results = [] } = await new Migrator({
     db: db.kysely,
     provider,
     migrationTableSchema,
   }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error });
+  return results.map((result) => result.migrationName);
+}
+
+/** Whether every migration this release knows has run on the database. */
+export async function migrationsCurrent(db: Db): Promise<boolean> {
+  const names = Object.keys(migrations(db.dialect));
+  const { rows } = await sql<{ count: number }>`
+    select count(*) as count from kysely_migration where name in (${sql.join(names)})
+  `.execute(db.kysely);
+  return Number(rows[0]?.count) === names.length;
 }

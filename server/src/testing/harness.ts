@@ -9,8 +9,7 @@ import { inject } from 'vitest';
 import type { SessionCredentials, SignInAnswer, UserRecord } from '@orva/contract';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db/database';
-import { migrate } from '../db/migrations';
-import { seed } from '../db/seed';
+import { prepareDatabase } from '../db/prepare';
 import { loadSettings, type Settings } from '../settings';
 
 export interface Backend {
@@ -57,7 +56,8 @@ export interface TestServer {
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'orva-test-'));
 
-async function freshDatabaseUrl(
+/** An empty database of the backend: a new SQLite file, or a new PostgreSQL schema. */
+export async function freshDatabaseUrl(
   backend: Backend,
 ): Promise<{ url: string; file?: string; drop(): Promise<void> }> {
   if (backend.name === 'sqlite') {
@@ -98,8 +98,7 @@ export async function startTestServer(
     ...env,
   });
   const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
-  await migrate(db);
-  await seed(db);
+  await prepareDatabase(db);
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
