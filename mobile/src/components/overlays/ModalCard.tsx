@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
-import { Layer } from './Layer';
+import { Layer } from '../../platform/layer';
 import { keepOpen, overlayStyles } from './styles';
 
 const closeIcon = require('../../../assets/images/experience/close.png');

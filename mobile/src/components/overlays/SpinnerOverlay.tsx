@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../../store';
-import { Layer } from './Layer';
+import { Layer } from '../../platform/layer';
 import { BLUE, keepOpen } from './styles';
 
 /** The busy layer: shown while the busy counter is above 0, blocking the screen below. */

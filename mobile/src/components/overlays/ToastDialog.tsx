@@ -4,7 +4,7 @@ import type { ToastControls } from '../../store/actionTypes';
 import { hideToast } from '../../store/actions';
 import type { ToastState } from '../../store/slices/ui';
 import { TextRoboto, TextRobotoBold } from '../text';
-import { Layer } from './Layer';
+import { Layer } from '../../platform/layer';
 import { DialogButton } from './DialogButton';
 import { keepOpen, overlayStyles, RED } from './styles';
 

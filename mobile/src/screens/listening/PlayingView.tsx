@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton } from '../../components/IconButton';
-import { Layer } from '../../components/overlays/Layer';
+import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
 import { getAudioTimeString } from './playerRules';

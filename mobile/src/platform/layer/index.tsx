@@ -3,8 +3,8 @@ import { Modal, type ModalProps } from 'react-native';
 
 /**
  * A modal layer that covers the layers already up when it is shown, whatever order the
- * layers were declared in. A page keeps each layer where it was first made, so every
- * showing makes it anew, on top.
+ * layers were declared in. A page stacks layers in the order they were first made, so every
+ * showing makes the layer anew, on top.
  */
 export function Layer({ visible = false, ...props }: ModalProps) {
   const [showing, setShowing] = useState({ visible, count: 0 });
