@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
-import type { Step } from '../../components/Adjustable';
 import { CardScreen } from '../../components/CardScreen';
 import { SolidButton } from '../../components/SolidButton';
 import { BLUE } from '../../components/overlays/styles';
 import { cornersExceptTopRight } from '../../components/shapes';
 import { TextRoboto } from '../../components/text';
-import { LevelRuler } from './LevelRuler';
+import { LevelRuler, type LevelRulerProps } from './LevelRuler';
 
 /** The question of the self-assessment: anxiety for that theme, pain for every other. */
 export function levelQuestion(categoryId: number): string {
@@ -13,17 +12,10 @@ export function levelQuestion(categoryId: number): string {
   return `Qual é o seu nível \nde ${feeling} neste \nexato momento?`;
 }
 
-type Props = {
+type Props = LevelRulerProps & {
   categoryId: number;
   /** After listening the button finishes; before, it leads to the listening. */
   afterListening: boolean;
-  width: number;
-  p: number;
-  value: number;
-  onDragStart: () => void;
-  onDragMove: (translation: number) => void;
-  onDragEnd: () => void;
-  onStep: (step: Step) => void;
   onConfirm: () => void;
 };
 
