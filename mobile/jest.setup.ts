@@ -5,16 +5,10 @@ import { google } from './src/platform/testing/googleSignIn';
 import { notifications } from './src/platform/testing/notifications';
 import { shownNotices } from './src/platform/testing/notice';
 import { shareSheet } from './src/platform/testing/share';
+import { swipeRows } from './src/platform/testing/swipeRow';
 import { plainStorage, secureStorage } from './src/platform/testing/storage';
 import { urls } from './src/platform/testing/urlOpener';
 import { timePicker } from './src/platform/testing/timePicker';
-
-// Swipe rows animate on the UI thread, which tests do not have.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => ({
-  __esModule: true,
-  default: (require('./src/testing/swipeable') as typeof import('./src/testing/swipeable'))
-    .StillSwipeable,
-}));
 
 beforeEach(() => {
   plainStorage.reset();
@@ -28,4 +22,5 @@ beforeEach(() => {
   shownNotices.length = 0;
   notifications.reset();
   timePicker.reset();
+  swipeRows.reset();
 });
