@@ -1,4 +1,5 @@
 import { shownAlerts } from './src/platform/testing/alert';
+import { fakeAudio } from './src/platform/testing/audioPlayer';
 import { clipboard } from './src/platform/testing/clipboard';
 import { facebook } from './src/platform/testing/facebookLogin';
 import { google } from './src/platform/testing/googleSignIn';
@@ -7,6 +8,7 @@ import { shownNotices } from './src/platform/testing/notice';
 import { shareSheet } from './src/platform/testing/share';
 import { swipeRows } from './src/platform/testing/swipeRow';
 import { plainStorage, secureStorage } from './src/platform/testing/storage';
+import { fakeStore } from './src/platform/testing/storeReview';
 import { urls } from './src/platform/testing/urlOpener';
 import { timePicker } from './src/platform/testing/timePicker';
 
@@ -15,6 +17,7 @@ beforeEach(() => {
   secureStorage.reset();
   facebook.reset();
   google.reset();
+  fakeStore.reset();
   urls.reset();
   clipboard.reset();
   shareSheet.reset();
@@ -24,3 +27,6 @@ beforeEach(() => {
   timePicker.reset();
   swipeRows.reset();
 });
+
+// Released after each test, so no sound's load timer outlives it.
+afterEach(() => fakeAudio.reset());

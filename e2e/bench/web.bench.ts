@@ -2,8 +2,9 @@
 // Expo web skeleton exported and served the same way in the same run: time to the first
 // screen, time to the categories with stored credentials, and what the page downloads; then
 // the profile of a user with a long evolution: its first rows after the tap, and a scroll to
-// the end.
-import { chromium } from '@playwright/test';
+// the end; and in the signed-in app, the first rows of the themes and of one theme after
+// navigating to them, and a tap on "Reproduzir" until the recording sounds.
+import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ const GOALS = {
   categoriesMs: 1200,
   profileRowsMs: 300,
   longTaskMs: 50,
+  listeningMs: 300,
 };
 const ACTIVITIES = 5000;
 
@@ -84,6 +86,70 @@ async function coldLoad(
   } finally {
     await browser.close();
   }
+}
+
+type Listening = { categoriesRowsMs: number; categoryRowsMs: number; playMs: number };
+
+/**
+ * One walk to a listening in a fresh page, timed in the page: from the themes scene's arrival
+ * to its first card, from the tap on a theme to its first audio, and from the tap on
+ * "Reproduzir" to the recording's `playing` event.
+ */
+async function listeningRun(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<Listening> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    const marks: Record<string, number> = {};
+    (window as unknown as { marks: Record<string, number> }).marks = marks;
+    // No named functions in here: the bench's compiler would wrap them in a helper that the
+    // page does not have.
+    const watched: [string, string][] = [
+      ['categories', '[data-testid="scene-categories"]'],
+      ['firstTheme', '[role="button"][aria-label="Ansiedade"]'],
+      ['firstAudio', '[role="button"][aria-label="Respiração que acalma"]'],
+    ];
+    new MutationObserver(() => {
+      for (const [name, selector] of watched) {
+        const element = document.querySelector<HTMLElement>(selector);
+        if (marks[name] === undefined && element?.offsetParent) marks[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const label = (event.target as Element).closest('[aria-label]')?.getAttribute('aria-label');
+        if (label) marks[`tap ${label}`] = performance.now();
+      },
+      true,
+    );
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const element = new NativeAudio(src);
+      element.addEventListener('playing', () => (marks.playing ??= performance.now()));
+      return element;
+    } as unknown as typeof Audio;
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Ansiedade' }).click();
+  await page.getByRole('button', { name: 'Respiração que acalma' }).click();
+  await page.getByRole('button', { name: 'Reproduzir' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { marks: { playing?: number } }).marks.playing,
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { marks: Record<string, number> }).marks,
+  );
+  await context.close();
+  return {
+    categoriesRowsMs: marks.firstTheme! - marks.categories!,
+    categoryRowsMs: marks.firstAudio! - marks['tap Ansiedade']!,
+    playMs: marks.playing! - marks['tap Reproduzir']!,
+  };
 }
 
 function exportWeb(...args: string[]) {
@@ -198,7 +264,7 @@ async function main() {
   const server = await startServer();
   const skeletonServer = await startServer(skeletonDir);
   try {
-    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    const { credentials } = await signedInAccount(server.apiBaseUrl, { gender: 'female' });
     const skeleton: Load[] = [];
     const signIn: Load[] = [];
     const categories: Load[] = [];
@@ -216,6 +282,17 @@ async function main() {
     const visits: { firstRowsMs: number; longestTaskMs: number }[] = [];
     for (let run = 0; run < Math.min(RUNS, 5); run++) {
       visits.push(await profileVisit(executablePath, server.origin, longUser.credentials));
+    }
+
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    const listening: Listening[] = [];
+    try {
+      await listeningRun(browser, server.origin, credentials); // warms the recordings
+      for (let run = 0; run < RUNS; run++) {
+        listening.push(await listeningRun(browser, server.origin, credentials));
+      }
+    } finally {
+      await browser.close();
     }
 
     const skeletonMs = median(skeleton.map((l) => l.ms));
@@ -266,6 +343,16 @@ async function main() {
       `<= ${ms(GOALS.longTaskMs)} (worst visit)`,
       longestMs <= GOALS.longTaskMs,
     );
+
+    console.log(`\nlistening in the signed-in app, ${RUNS} runs, medians:`);
+    for (const [what, key] of [
+      ['themes: first rows', 'categoriesRowsMs'],
+      ['a theme: first rows after the tap', 'categoryRowsMs'],
+      ['"Reproduzir" to playing', 'playMs'],
+    ] as const) {
+      const figure = median(listening.map((l) => l[key]));
+      line(what, ms(figure), `<= ${ms(GOALS.listeningMs)}`, figure <= GOALS.listeningMs);
+    }
   } finally {
     await skeletonServer.stop();
     await server.stop();

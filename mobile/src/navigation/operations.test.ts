@@ -25,7 +25,11 @@ describe('navigation operations', () => {
     navigate('audio', { audioId: 3, categoryId: 1 });
 
     expect(router.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
-    expect(router.navigate).toHaveBeenCalledWith('drawerMenu', { screen: 'profile' });
+    expect(router.navigate).toHaveBeenCalledWith(
+      'drawerMenu',
+      { screen: 'profile' },
+      { pop: true },
+    );
     expect(router.dispatch).toHaveBeenCalledWith(
       StackActions.push('audio', { audioId: 3, categoryId: 1 }),
     );
@@ -43,7 +47,11 @@ describe('navigation operations', () => {
     expect(router.dispatch).toHaveBeenCalledWith(
       StackActions.push('category', { categoryId: 2, onBack: { scene: 'categories' } }),
     );
-    expect(router.navigate).toHaveBeenCalledWith('drawerMenu', { screen: 'favorites' });
+    expect(router.navigate).toHaveBeenCalledWith(
+      'drawerMenu',
+      { screen: 'favorites' },
+      { pop: true },
+    );
   });
 
   it('keeps requests made before the router is up, and carries them out in order', () => {

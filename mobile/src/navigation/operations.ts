@@ -24,13 +24,14 @@ export function onRouterReady(): void {
 // The router's own navigate is typed per route name; the scene table has checked the pair.
 type UntypedRouter = {
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
-  navigate(name: string, params: object): void;
+  navigate(name: string, params: object, options?: { pop: boolean }): void;
 };
 
 /**
  * Shows scene `key` with `params` as its inputs for this visit: a drawer scene inside the
  * drawer container, a stack scene pushed above what is shown, and `login` or `signup`
- * on a cleared history.
+ * on a cleared history. The drawer container is shown where it stands in the history, so the
+ * stacked scenes above it end (a player with its sound among them).
  */
 export function navigate<K extends SceneKey>(key: K, ...[params]: ParamsArgument<K>): void {
   whenReady(() => {
@@ -38,7 +39,7 @@ export function navigate<K extends SceneKey>(key: K, ...[params]: ParamsArgument
     if (SCENE_TABLE[key].clearsHistory) {
       router.reset({ index: 0, routes: [{ name: key, params }] });
     } else if (isDrawerScene(key)) {
-      router.navigate(DRAWER_CONTAINER, { screen: key, params });
+      router.navigate(DRAWER_CONTAINER, { screen: key, params }, { pop: true });
     } else {
       navigationRef.dispatch(StackActions.push(key, params));
     }
