@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { SwipeRowProps } from './types';
 
@@ -16,21 +16,41 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
   const [row] = useState(() => {
     const offset = new Animated.Value(0);
     let openAt = 0;
+    // The click that ends a swipe is not a tap on the row.
+    let swiped = false;
     const settle = (to: number) => {
       openAt = to;
       Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
     };
     const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_, { dx, dy }) =>
+      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
         Math.abs(dx) > SWIPE_START && Math.abs(dx) > Math.abs(dy),
+      // Once sideways, the drag stays the row's: the list does not take it to scroll.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        swiped = true;
+      },
       onPanResponderMove: (_, { dx }) =>
         offset.setValue(Math.min(0, Math.max(-actionsWidth, openAt + dx))),
       onPanResponderRelease: (_, { dx }) =>
         settle(openAt + dx < -actionsWidth / 2 ? -actionsWidth : 0),
       onPanResponderTerminate: () => settle(openAt),
     });
-    return { offset, responder, close: () => settle(0) };
+    const swallowSwipeClick = (event: Event) => {
+      if (!swiped) return;
+      swiped = false;
+      event.stopPropagation();
+    };
+    return { offset, responder, swallowSwipeClick, close: () => settle(0) };
   });
+
+  // On the page a View is its element: the click is stopped on its way down to the row.
+  const frame = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = frame.current;
+    element?.addEventListener('click', row.swallowSwipeClick, true);
+    return () => element?.removeEventListener('click', row.swallowSwipeClick, true);
+  }, [row]);
 
   useEffect(() => {
     handleRef({ close: row.close });
@@ -38,7 +58,7 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
   }, [row, handleRef]);
 
   return (
-    <View style={styles.frame}>
+    <View ref={frame as never} style={styles.frame}>
       <View style={[styles.actions, { width: actionsWidth }]}>{actions}</View>
       <Animated.View
         style={{ transform: [{ translateX: row.offset }] }}

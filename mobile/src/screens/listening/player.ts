@@ -7,7 +7,7 @@ import {
 } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import type { StoredUser } from '../../model/user';
-import type { AudioParams, LastPage, Navigate, SceneTarget } from '../../navigation';
+import { playerWayBack, type AudioParams, type Navigate, type SceneTarget } from '../../navigation';
 import type { AudioPlayer, Sound } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { AppDispatch, AppState } from '../../store';
@@ -70,12 +70,6 @@ export const NO_MALE_VERSION: ToastRequest = {
   textButtonConfirm: 'Ok',
 };
 
-/** Where the back button of the player leads, kept as the way back of the scenes it opens. */
-function wayBack(lastPage: LastPage | undefined, categoryId: number | undefined): SceneTarget {
-  if (lastPage === 'favorites' || categoryId === undefined) return { scene: 'favorites' };
-  return { scene: 'category', params: { categoryId, onBack: { scene: 'categories' } } };
-}
-
 // Analytics are counted without waiting, and their failures change nothing.
 function ignoreFailure(request: Promise<unknown>): void {
   request.catch(() => undefined);
@@ -128,7 +122,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
         audioId: audio.id,
         categoryId: audio.category_id,
         lastPage,
-        onBack: wayBack(lastPage, categoryId),
+        onBack: playerWayBack(lastPage, categoryId),
       },
     };
   }

@@ -9,6 +9,8 @@ const trash = require('../../../assets/images/trash.png');
 const BLUE = '#428fc2';
 const DARK_GREY = '#424242';
 const ACTION_WIDTH = 75;
+// The web's switch takes the colour of its thumb when on from a prop of its own.
+const whiteThumbWhenOn = { activeThumbColor: '#fff' };
 
 type Props = {
   alarm: AlarmRecord;
@@ -72,13 +74,12 @@ export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props)
         </Pressable>
         <View style={styles.divider} />
         <Switch
-          accessible
-          accessibilityRole="switch"
           accessibilityLabel={`Lembrete das ${alarm.hour}`}
           value={alarm.active}
           onValueChange={() => onToggle(alarm)}
           trackColor={{ true: BLUE, false: DARK_GREY }}
           thumbColor="#fff"
+          {...whiteThumbWhenOn}
           style={styles.switch}
         />
       </View>
