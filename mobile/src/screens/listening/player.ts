@@ -21,7 +21,9 @@ import {
   showToast,
 } from '../../store/actions';
 import type { ToastRequest } from '../../store/actionTypes';
+import { LEVEL_KEY } from './endAudio';
 import { sliderVolume, tenSecondsBack } from './playerRules';
+import { wayBack } from './wayBack';
 
 export type PlayState = 'stopped' | 'playing' | 'paused';
 
@@ -349,7 +351,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
       deps.installBackHandler(backButton);
       fetchAudio();
       if (params.returnLevel !== undefined && params.first) {
-        ignoreFailure(deps.storage.setItem('level', String(params.returnLevel)));
+        ignoreFailure(deps.storage.setItem(LEVEL_KEY, String(params.returnLevel)));
         update({ playState: 'playing' });
         play(shownAudio());
       }
