@@ -23,7 +23,6 @@ import {
 import type { ToastRequest } from '../../store/actionTypes';
 import { LEVEL_KEY } from './endAudio';
 import { sliderVolume, tenSecondsBack } from './playerRules';
-import { wayBack } from './wayBack';
 
 export type PlayState = 'stopped' | 'playing' | 'paused';
 
