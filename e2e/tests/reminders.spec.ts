@@ -64,9 +64,9 @@ test.describe('reminders', () => {
     await expect(reminderPicture(page)).toHaveAttribute('src', /alarm-on/);
 
     // Another audio at the same hour: the backend's question, and "Sim" switches the first off.
-    await page.reload();
-    await button(page, 'Ansiedade').click();
+    await back(page);
     await openPlayer(page, 'Calma no dia a dia');
+    await expect(page.getByTestId('spinner')).toHaveCount(0);
     await button(page, 'Lembretes').click();
     await addReminder(page, '07:30');
     await expect(page.getByText('Eita!')).toBeVisible();

@@ -1,3 +1,4 @@
+import type { AudioRecord } from '@orva/contract';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api';
 import { LoadingScene } from '../../components/LoadingScene';
@@ -68,8 +69,12 @@ export function AudioScreen() {
   const user = useAppSelector((s) => s.user.current);
   // Drawn again when the options change, as the completion sequence changes them.
   useAppSelector((s) => s.user.options);
-  // Until this audio's record arrives, one held for another audio is not shown.
-  const audio = held?.id === audioId ? held : undefined;
+  // Until this audio's record arrives, one held for another audio is not shown; once it has,
+  // the screen keeps it while a player opened above it holds another audio, so that a screen
+  // left beneath neither shows nor waits for a record that is no longer coming.
+  const [ownRecord, setOwnRecord] = useState<AudioRecord>();
+  if (held?.id === audioId && held !== ownRecord) setOwnRecord(held);
+  const audio = held?.id === audioId ? held : ownRecord;
   useBusyWhileAbsent(!audio && !state.loadFailed);
   useEffect(() => {
     player.firstShow();

@@ -142,6 +142,15 @@ describe('the player screen', () => {
     expect(store.getState().ui.spinner).toBe(0);
   });
 
+  it('keeps its own audio, and the busy counter down, when a newer player holds another', async () => {
+    const { store } = await openAudio();
+    // A player opened above this one, for another audio, takes the store's record.
+    await act(() => store.dispatch(setAudio({ ...audio, id: 3, name: 'Outro áudio' })));
+
+    expect(screen.getByText('Sono profundo')).toBeTruthy();
+    expect(store.getState().ui.spinner).toBe(0);
+  });
+
   it('plays in the playing view, whose volume is an adjustable control, and pauses', async () => {
     await openAudio();
 
