@@ -76,6 +76,23 @@ function expoWebExport(projectDir, outputDir) {
   return result.status === 0;
 }
 
+// The faces the first screen writes in (its buttons' labels): fetched with the page, so the
+// screen is drawn in them at once rather than in the fallback font it swaps from.
+const FIRST_SCREEN_FACES = ['Roboto_400Regular'];
+
+function preloadFirstScreenFaces() {
+  const files = filesUnder('mobile/dist/assets');
+  const links = FIRST_SCREEN_FACES.map((face) => {
+    const file = files.find((f) => path.basename(f).startsWith(`${face}.`));
+    if (!file) throw new Error(`web app: the font ${face} is not in the export`);
+    const address = `/${path.relative('mobile/dist', file).split(path.sep).join('/')}`;
+    return `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`;
+  });
+  const indexFile = path.join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 function exportApp() {
   const wanted = sourceHash();
   const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
@@ -87,6 +104,7 @@ function exportApp() {
       console.error('web app: export failed');
       process.exit(1);
     }
+    preloadFirstScreenFaces();
     writeFileSync(hashFile, `${wanted}\n`);
   }
 }

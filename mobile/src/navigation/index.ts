@@ -6,26 +6,32 @@ export {
 } from './backHandlers';
 export {
   closeDrawer,
+  currentStage,
   goBackInHistory,
   navigate,
   navigateTo,
-  navigationRef,
+  onRouterGone,
   onRouterReady,
   openDrawer,
+  subscribeToStage,
   type Navigate,
 } from './operations';
 export type * from './params';
-export { useSceneKey, useSceneParams } from './sceneInputs';
+export { SceneInputsContext, useSceneKey, useSceneParams, type SceneInputs } from './sceneInputs';
 export {
   DRAWER_CONTAINER,
   DRAWER_SCENES,
   INITIAL_SCENE,
   isDrawerScene,
+  ROUTER_STACK_SCENES,
   SCENE_TABLE,
   STACK_SCENES,
   type DrawerSceneKey,
+  type RouterSceneKey,
+  type RouterStackSceneKey,
   type SceneKey,
   type SceneRecord,
+  type SessionSceneKey,
   type StackSceneKey,
   type TitleBar,
 } from './scenes';

@@ -1,4 +1,3 @@
-import { useController, type Control } from 'react-hook-form';
 import {
   Pressable,
   ScrollView,
@@ -9,7 +8,7 @@ import {
 } from 'react-native';
 import { SolidButton } from '../../components/SolidButton';
 import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
-import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
+import { useButtonCheckedForm, type FormValue } from '../../components/useButtonCheckedForm';
 import { TextRoboto } from '../../components/text';
 import {
   BRANDS,
@@ -22,7 +21,6 @@ import {
 import { BLUE, GREY_TEXT } from './colors';
 
 type TextFieldName = 'document' | 'number' | 'holder' | 'cvv';
-type ListName = 'expiryMonth' | 'expiryYear' | 'brand';
 
 type Props = {
   initialValues: CardFormValues;
@@ -34,15 +32,14 @@ type Props = {
 };
 
 function CardTextField(props: {
-  control: Control<CardFormValues>;
+  field: FormValue<string>;
   name: TextFieldName;
   label: string;
   keyboardType?: KeyboardTypeOptions;
   error?: string;
   narrow?: boolean;
 }) {
-  const { control, name, label, keyboardType = 'default', error, narrow = false } = props;
-  const { field } = useController({ control, name });
+  const { field, name, label, keyboardType = 'default', error, narrow = false } = props;
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
@@ -50,7 +47,6 @@ function CardTextField(props: {
         <TextInput
           value={field.value}
           onChangeText={field.onChange}
-          onBlur={field.onBlur}
           accessibilityLabel={label}
           keyboardType={keyboardType}
           // The card stays in this form: no autofill keeps or offers it.
@@ -66,13 +62,11 @@ function CardTextField(props: {
 }
 
 function CardList(props: {
-  control: Control<CardFormValues>;
-  name: ListName;
+  field: FormValue<string>;
   label: string;
   entries: readonly DropdownEntry[];
 }) {
-  const { control, name, label, entries } = props;
-  const { field } = useController({ control, name });
+  const { field, label, entries } = props;
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
@@ -122,8 +116,12 @@ export function CardDonationView({
   onChangeRecurrence,
   onSubmit,
 }: Props) {
-  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormRules, initialValues);
-  const message = (name: TextFieldName) => formState.errors[name]?.message;
+  const form = useButtonCheckedForm(cardFormRules, initialValues, onSubmit);
+  const text = (name: TextFieldName) => ({
+    name,
+    field: form.field(name),
+    error: form.errors[name],
+  });
   return (
     <ScrollView
       testID="scene-card"
@@ -131,48 +129,29 @@ export function CardDonationView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <CardTextField
-        control={control}
-        name="document"
-        label="CPF"
-        keyboardType="number-pad"
-        error={message('document')}
-      />
-      <CardTextField
-        control={control}
-        name="number"
-        label="Número do cartão"
-        keyboardType="number-pad"
-        error={message('number')}
-      />
-      <CardTextField
-        control={control}
-        name="holder"
-        label="Nome impresso no cartão"
-        error={message('holder')}
-      />
+      <CardTextField {...text('document')} label="CPF" keyboardType="number-pad" />
+      <CardTextField {...text('number')} label="Número do cartão" keyboardType="number-pad" />
+      <CardTextField {...text('holder')} label="Nome impresso no cartão" />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <CardList control={control} name="expiryMonth" label="Mês" entries={MONTHS} />
+          <CardList field={form.field('expiryMonth')} label="Mês" entries={MONTHS} />
         </View>
         <View style={styles.half}>
-          <CardList control={control} name="expiryYear" label="Ano" entries={YEARS} />
+          <CardList field={form.field('expiryYear')} label="Ano" entries={YEARS} />
         </View>
       </View>
       <CardTextField
-        control={control}
-        name="cvv"
+        {...text('cvv')}
         label="Código de segurança (CVV)"
         keyboardType="number-pad"
-        error={message('cvv')}
         narrow
       />
-      <CardList control={control} name="brand" label="Bandeira" entries={BRANDS} />
+      <CardList field={form.field('brand')} label="Bandeira" entries={BRANDS} />
       <MonthlyCheckBox checked={recurrence} onChange={onChangeRecurrence} />
       <SolidButton
         label={donateButtonLabel(value)}
         color={BLUE}
-        onPress={() => void handleSubmit(onSubmit)()}
+        onPress={form.submit}
         style={styles.donate}
       />
     </ScrollView>
