@@ -70,7 +70,7 @@ type Scene = (props: RouteProps) => ReactNode;
 /** A screen with its scene's key and this visit's parameters handed down to it. */
 function sceneOf(key: RouterSceneKey): Scene {
   const Screen = SCREENS[key];
-  function Scene({ route }: RouteProps) {
+  function WithInputs({ route }: RouteProps) {
     const inputs = useMemo(() => ({ key, params: route.params }), [route.params]);
     return (
       <SceneInputsContext.Provider value={inputs}>
@@ -78,8 +78,8 @@ function sceneOf(key: RouterSceneKey): Scene {
       </SceneInputsContext.Provider>
     );
   }
-  Scene.displayName = `Scene(${key})`;
-  return Scene;
+  WithInputs.displayName = `Scene(${key})`;
+  return WithInputs;
 }
 
 const SCENES = Object.fromEntries(
