@@ -4,7 +4,11 @@ import { z } from 'zod';
 export const MAX_ID = 2_147_483_647;
 
 /** The id of a record, as a body carries it. */
-export const idSchema = z.number({ error: 'deve ser um número' }).int().positive();
+export const idSchema = z
+  .number({ error: 'deve ser um número' })
+  .int()
+  .positive()
+  .max(MAX_ID, { error: 'não corresponde a nenhum registro' });
 
 /** The id of a record in a path, as decimal text. */
 export const pathIdSchema = z
@@ -12,3 +16,15 @@ export const pathIdSchema = z
   .regex(/^[1-9][0-9]{0,9}$/)
   .transform(Number)
   .pipe(z.number().max(MAX_ID));
+
+/** What nobody types: control characters (NUL, escapes, line breaks…) and lone surrogates. */
+const UNTYPED = /[\p{Cc}\p{Cs}]/u;
+
+/**
+ * A line of text as a person types it. Every text field of every request is one, so a
+ * character that no database or screen should see is refused alike everywhere.
+ */
+export const text = (params?: Parameters<typeof z.string>[0]) =>
+  z.string(params).refine((value) => !UNTYPED.test(value), {
+    error: 'tem caracteres que não são aceitos',
+  });

@@ -8,6 +8,7 @@ export * from './progress';
 export * from './stamps';
 export * from './user';
 export * from './userFields';
+export * from './cardFields';
 export * from './credentials';
 export * from './alarms';
 export * from './payments';

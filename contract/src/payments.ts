@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { idSchema } from './fields';
+import { CARD_FIELD_MAX_LENGTH as MAX } from './cardFields';
+import { idSchema, text } from './fields';
 import { userRecordSchema } from './user';
 
 export const CARD_BRANDS = ['visa', 'mastercard'] as const;
@@ -7,19 +8,19 @@ export type CardBrand = (typeof CARD_BRANDS)[number];
 
 /** POST /users/:id/create_galaxpay: the user record; only the CPF is read from it. */
 export const createCustomerBodySchema = z.object({
-  document: z.string({ error: 'Informe o CPF' }).max(32),
+  document: text({ error: 'Informe o CPF' }).max(MAX.document),
 });
 export type CreateCustomerBody = z.infer<typeof createCustomerBodySchema>;
 
 /** POST /users/:id/save_card: the card as typed. Never stored or logged. */
 export const saveCardBodySchema = z.object({
-  document: z.string().max(32).optional(),
-  number: z.string({ error: 'Informe o número do cartão' }).max(32),
-  holder: z.string({ error: 'Informe o nome impresso no cartão' }).max(120),
-  expiryMonth: z.string().max(2),
-  expiryYear: z.string().max(4),
-  cvv: z.string({ error: 'Informe o código de segurança' }).max(4),
-  brand: z.string().max(20),
+  document: text().max(MAX.document).optional(),
+  number: text({ error: 'Informe o número do cartão' }).max(MAX.number),
+  holder: text({ error: 'Informe o nome impresso no cartão' }).max(MAX.holder),
+  expiryMonth: text().max(2),
+  expiryYear: text().max(4),
+  cvv: text({ error: 'Informe o código de segurança' }).max(MAX.cvv),
+  brand: text().max(20),
 });
 export type SaveCardBody = z.infer<typeof saveCardBodySchema>;
 
@@ -29,8 +30,8 @@ export const createPaymentBillBodySchema = z.object({
   recurrence: z.boolean(),
   user_id: idSchema,
   card: z.object({
-    customerInternalId: z.string().min(1).max(64),
-    cardInternalId: z.string().min(1).max(64),
+    customerInternalId: text().min(1).max(64),
+    cardInternalId: text().min(1).max(64),
   }),
 });
 export type CreatePaymentBillBody = z.infer<typeof createPaymentBillBodySchema>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ANALYTICS_KEYS } from './analytics';
-import { idSchema } from './fields';
+import { idSchema, text } from './fields';
 import { ACTIVITY_PICTURE_KEYS } from './pictures';
 import { STAMP_KEYS } from './stamps';
 
@@ -38,8 +38,8 @@ const rating = z
 
 /** POST /activities: the app writes only the welcome activity. */
 export const activityBodySchema = z.object({
-  title: z.string({ error: 'não pode ficar em branco' }).trim().min(1).max(120),
-  subtitle: z.string({ error: 'deve ser um texto' }).max(240),
+  title: text({ error: 'não pode ficar em branco' }).trim().min(1).max(120),
+  subtitle: text({ error: 'deve ser um texto' }).max(240),
   image: z.enum(ACTIVITY_PICTURE_KEYS, { error: 'não é uma imagem conhecida' }),
   user_id: idSchema,
 });
@@ -89,6 +89,34 @@ export const experienceResultSchema = z.strictObject({
   stamps: z.array(stampRecordSchema),
 });
 export type ExperienceResult = z.infer<typeof experienceResultSchema>;
-
 export const experienceUpAnswerSchema = z.strictObject({ user: experienceResultSchema });
 export type ExperienceUpAnswer = z.infer<typeof experienceUpAnswerSchema>;
+
+/** The feelings the self-assessment rates: anxiety for the anxiety category, pain otherwise. */
+export const ASSESSED_THEMES = ['anxiety', 'pain'] as const;
+export type AssessedTheme = (typeof ASSESSED_THEMES)[number];
+
+const ANXIETY_CATEGORY_ID = 1;
+
+export function assessedThemeOf(categoryId: number): AssessedTheme {
+  return categoryId === ANXIETY_CATEGORY_ID ? 'anxiety' : 'pain';
+}
+
+/** The ratings of one theme, before and after listening. */
+export const themeAssessmentsSchema = z.strictObject({
+  theme: z.enum(ASSESSED_THEMES),
+  /** Assessed listenings of the theme. */
+  count: z.number().int(),
+  /** Averages over the listenings that carry that rating; null when none carries it. */
+  average_before: z.number().nullable(),
+  average_after: z.number(),
+  /** The last ten listenings with both ratings, oldest first. */
+  recent: z.array(z.strictObject({ before: z.number().int(), after: z.number().int() })),
+});
+export type ThemeAssessments = z.infer<typeof themeAssessmentsSchema>;
+
+/** GET /users/:id/assessments: only the themes the user has rated, anxiety first. */
+export const assessmentsAnswerSchema = z.strictObject({
+  assessments: z.array(themeAssessmentsSchema),
+});
+export type AssessmentsAnswer = z.infer<typeof assessmentsAnswerSchema>;

@@ -1,8 +1,9 @@
 import { z } from 'zod';
+import { text } from './fields';
 
 /** POST /users/facebook */
 export const facebookBodySchema = z.object({
-  token: z.string({ error: 'não pode ficar em branco' }).min(1).max(4096),
+  token: text({ error: 'não pode ficar em branco' }).min(1).max(4096),
 });
 export type FacebookBody = z.infer<typeof facebookBodySchema>;
 
@@ -11,11 +12,11 @@ export type FacebookBody = z.infer<typeof facebookBodySchema>;
  * Other fields of the record are ignored.
  */
 export const googleUserBodySchema = z.object({
-  id: z.string({ error: 'não pode ficar em branco' }).min(1).max(255),
-  email: z.string({ error: 'não pode ficar em branco' }).max(254),
-  name: z.string().max(255).nullish(),
-  photo: z.string().max(2048).nullish(),
-  idToken: z.string({ error: 'não pode ficar em branco' }).min(1).max(8192),
+  id: text({ error: 'não pode ficar em branco' }).min(1).max(255),
+  email: text({ error: 'não pode ficar em branco' }).max(254),
+  name: text().max(255).nullish(),
+  photo: text().max(2048).nullish(),
+  idToken: text({ error: 'não pode ficar em branco' }).min(1).max(8192),
 });
 export type GoogleUserBody = z.infer<typeof googleUserBodySchema>;
 
@@ -52,7 +53,7 @@ export type GoogleAnswer = z.infer<typeof googleAnswerSchema>;
 export const simulatedFacebookTokenBodySchema = z.object({
   id: z.string().regex(/^[0-9]{1,32}$/, { error: 'deve ter só dígitos' }),
   email: z.email({ error: 'não é um e-mail válido' }),
-  name: z.string().min(1).max(255),
+  name: text().min(1).max(255),
 });
 export type SimulatedFacebookTokenBody = z.infer<typeof simulatedFacebookTokenBodySchema>;
 export const simulatedFacebookTokenAnswerSchema = z.strictObject({ accessToken: z.string() });
@@ -61,8 +62,8 @@ export type SimulatedFacebookTokenAnswer = z.infer<typeof simulatedFacebookToken
 export const simulatedGoogleTokenBodySchema = z.object({
   id: z.string().regex(/^[0-9]{1,32}$/, { error: 'deve ter só dígitos' }),
   email: z.email({ error: 'não é um e-mail válido' }),
-  name: z.string().min(1).max(255),
-  photo: z.string().max(2048).nullish(),
+  name: text().min(1).max(255),
+  photo: text().max(2048).nullish(),
 });
 export type SimulatedGoogleTokenBody = z.infer<typeof simulatedGoogleTokenBodySchema>;
 export const googleUserSchema = z.strictObject({

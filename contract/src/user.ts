@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { text } from './fields';
 import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH } from './userFields';
 
 export const GENDERS = ['male', 'female', 'none'] as const;
@@ -8,6 +9,11 @@ export type Gender = z.infer<typeof genderSchema>;
 export type ListenerGender = Exclude<Gender, 'none'>;
 
 export const NAME_MAX_LENGTH = 255;
+
+/** Characters as a person counts them: an accented letter or an emoji is one. */
+export function characterCount(value: string): number {
+  return [...value.normalize('NFC')].length;
+}
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
 export const AVATAR_MAX_LENGTH = 2048;
@@ -30,24 +36,29 @@ export const userRecordSchema = z.strictObject({
 });
 export type UserRecord = z.infer<typeof userRecordSchema>;
 
-const nameField = z
-  .string({ error: 'não pode ficar em branco' })
+/** Characters that reorder the text around them: a name could pass for another with them. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
+const nameField = text({ error: 'não pode ficar em branco' })
+  .refine((name) => !BIDI_CONTROLS.test(name), {
+    error: 'não pode ter caracteres que invertem o texto',
+  })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
-  .max(NAME_MAX_LENGTH, { error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres` });
-const emailField = z
-  .string({ error: 'não pode ficar em branco' })
+  .refine((name) => characterCount(name) <= NAME_MAX_LENGTH, {
+    error: `deve ter no máximo ${NAME_MAX_LENGTH} caracteres`,
+  });
+const emailField = text({ error: 'não pode ficar em branco' })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
   .max(254, { error: 'não é um e-mail válido' })
   .pipe(z.email({ pattern: EMAIL_PATTERN, error: 'não é um e-mail válido' }));
-const passwordField = z
-  .string({ error: 'não pode ficar em branco' })
+const passwordField = text({ error: 'não pode ficar em branco' })
   .min(PASSWORD_MIN_LENGTH, { error: `deve ter no mínimo ${PASSWORD_MIN_LENGTH} caracteres` })
   .max(PASSWORD_MAX_LENGTH, { error: `deve ter no máximo ${PASSWORD_MAX_LENGTH} caracteres` });
-const avatarField = z
-  .string({ error: 'deve ser um texto' })
-  .max(AVATAR_MAX_LENGTH, { error: 'é longo demais' });
+const avatarField = text({ error: 'deve ser um texto' }).max(AVATAR_MAX_LENGTH, {
+  error: 'é longo demais',
+});
 
 /**
  * POST /auth. The app also sends `level`, `xp`, `listen` and `inveted` (sic); they are
@@ -58,7 +69,7 @@ export const signUpBodySchema = z.object({
   name: nameField,
   email: emailField,
   password: passwordField,
-  password_confirmation: z.string({ error: 'não pode ficar em branco' }),
+  password_confirmation: text({ error: 'não pode ficar em branco' }),
   avatar: avatarField.optional(),
 });
 export type SignUpBody = z.infer<typeof signUpBodySchema>;
@@ -73,8 +84,8 @@ export type AccountBody = z.infer<typeof accountBodySchema>;
 
 /** POST /auth/sign_in. Sign-up sends its whole form here; the extra fields are ignored. */
 export const signInBodySchema = z.object({
-  email: z.string({ error: 'não pode ficar em branco' }).max(254),
-  password: z.string({ error: 'não pode ficar em branco' }).max(PASSWORD_MAX_LENGTH),
+  email: text({ error: 'não pode ficar em branco' }).max(254),
+  password: text({ error: 'não pode ficar em branco' }).max(PASSWORD_MAX_LENGTH),
   provider: z.literal('email').optional(),
 });
 export type SignInBody = z.infer<typeof signInBodySchema>;
@@ -87,9 +98,10 @@ export const updateUserBodySchema = z.object({
   name: nameField.optional(),
   gender: genderSchema.optional(),
   avatar: avatarField.optional(),
-  document: z
-    .string({ error: 'deve ser um texto' })
-    .max(32, { error: 'é longo demais' })
+  /** The CPF: digits, with or without its dots and hyphen. */
+  document: text({ error: 'deve ser um texto' })
+    .regex(/^[0-9.-]*$/, { error: 'deve ter só números, pontos e hífen' })
+    .max(14, { error: 'é longo demais' })
     .optional(),
   rate: z.boolean({ error: 'deve ser verdadeiro ou falso' }).optional(),
 });

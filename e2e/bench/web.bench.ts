@@ -1,7 +1,10 @@
 // Cold loads of the served web app in Chromium, each in a browser of its own, against a bare
 // Expo web skeleton exported and served the same way in the same run: time to the first
-// screen, time to the categories with stored credentials, and what the page downloads.
-import { chromium } from '@playwright/test';
+// screen, time to the categories with stored credentials, and what the page downloads; then
+// the profile of a user with a long evolution: its first rows after the tap, and a scroll to
+// the end; and in the signed-in app, the first rows of the themes and of one theme after
+// navigating to them, and a tap on "Reproduzir" until the recording sounds.
+import { chromium, type Browser } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,15 @@ import { repoRoot, startServer } from '../support/server';
 import { signedInAccount } from '../support/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GOALS = { jsGzipKb: 300, firstScreenOfSkeleton: 1.1, categoriesMs: 1200 };
+const GOALS = {
+  jsGzipKb: 300,
+  firstScreenOfSkeleton: 1.1,
+  categoriesMs: 1200,
+  profileRowsMs: 300,
+  longTaskMs: 50,
+  listeningMs: 300,
+};
+const ACTIVITIES = 5000;
 
 type Sizes = { files: number; raw: number; gzip: number };
 type Load = { ms: number; js: Sizes; firstJs: Sizes; fonts: Sizes };
@@ -81,6 +92,70 @@ async function coldLoad(
   }
 }
 
+type Listening = { categoriesRowsMs: number; categoryRowsMs: number; playMs: number };
+
+/**
+ * One walk to a listening in a fresh page, timed in the page: from the themes scene's arrival
+ * to its first card, from the tap on a theme to its first audio, and from the tap on
+ * "Reproduzir" to the recording's `playing` event.
+ */
+async function listeningRun(
+  browser: Browser,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<Listening> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    const marks: Record<string, number> = {};
+    (window as unknown as { marks: Record<string, number> }).marks = marks;
+    // No named functions in here: the bench's compiler would wrap them in a helper that the
+    // page does not have.
+    const watched: [string, string][] = [
+      ['categories', '[data-testid="scene-categories"]'],
+      ['firstTheme', '[role="button"][aria-label="Ansiedade"]'],
+      ['firstAudio', '[role="button"][aria-label="Respiração que acalma"]'],
+    ];
+    new MutationObserver(() => {
+      for (const [name, selector] of watched) {
+        const element = document.querySelector<HTMLElement>(selector);
+        if (marks[name] === undefined && element?.offsetParent) marks[name] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const label = (event.target as Element).closest('[aria-label]')?.getAttribute('aria-label');
+        if (label) marks[`tap ${label}`] = performance.now();
+      },
+      true,
+    );
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const element = new NativeAudio(src);
+      element.addEventListener('playing', () => (marks.playing ??= performance.now()));
+      return element;
+    } as unknown as typeof Audio;
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Ansiedade' }).click();
+  await page.getByRole('button', { name: 'Respiração que acalma' }).click();
+  await page.getByRole('button', { name: 'Reproduzir' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { marks: { playing?: number } }).marks.playing,
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { marks: Record<string, number> }).marks,
+  );
+  await context.close();
+  return {
+    categoriesRowsMs: marks.firstTheme! - marks.categories!,
+    categoryRowsMs: marks.firstAudio! - marks['tap Ansiedade']!,
+    playMs: marks.playing! - marks['tap Reproduzir']!,
+  };
+}
+
 function exportWeb(...args: string[]) {
   const exported = spawnSync(process.execPath, ['mobile/scripts/export-web.mjs', ...args], {
     cwd: repoRoot,
@@ -97,6 +172,92 @@ function line(what: string, figure: string, goal: string, met?: boolean) {
   console.log(`  ${what.padEnd(34)} ${figure.padStart(18)}   ${goal.padEnd(28)} ${verdict}`);
 }
 
+type Account = Awaited<ReturnType<typeof signedInAccount>>;
+
+/** Gives the account a long evolution list, "Atividade 1" (oldest) to "Atividade N". */
+async function addActivities({ api, credentials, user }: Account, count: number) {
+  Object.assign(api.http.defaultHeaders, credentials);
+  const next = { value: 1 };
+  const worker = async () => {
+    for (let n = next.value++; n <= count; n = next.value++) {
+      await api.activity.create({
+        title: `Atividade ${n}`,
+        subtitle: 'Áudio concluído',
+        image: 'anxiety',
+        user_id: user.id,
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+}
+
+/**
+ * One visit of the profile from the drawer, in a fresh browser: ms from the tap on the drawer
+ * header until the newest activity shows, then the longest task while the wheel scrolls to
+ * the oldest one.
+ */
+async function profileVisit(executablePath: string, origin: string, credentials: object) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    await context.addInitScript(
+      ({ values, newest }) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        const w = window as unknown as { tappedAt?: number; rowsAt?: number; longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+        document.addEventListener(
+          'click',
+          (event) => {
+            if ((event.target as Element).closest?.('[data-testid="drawer-header"]')) {
+              w.tappedAt = performance.now();
+            }
+          },
+          true,
+        );
+        new MutationObserver((_, observer) => {
+          if (w.tappedAt === undefined) return;
+          const row = [...document.querySelectorAll('[data-testid="scene-profile"] div')].find(
+            (el) => el.textContent === newest,
+          );
+          if (row && (row as HTMLElement).offsetParent !== null) {
+            w.rowsAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      },
+      { values: credentials as Record<string, string>, newest: `Atividade ${ACTIVITIES}` },
+    );
+    const page = await context.newPage();
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer-header').click();
+    await page.waitForFunction(() => (window as unknown as { rowsAt?: number }).rowsAt);
+    const firstRowsMs = await page.evaluate(() => {
+      const w = window as unknown as { tappedAt: number; rowsAt: number; longTasks: number[] };
+      w.longTasks = [];
+      return w.rowsAt - w.tappedAt;
+    });
+
+    const oldest = page.getByText('Atividade 1', { exact: true });
+    await page.mouse.move(180, 400);
+    const deadline = Date.now() + 120_000;
+    while (!(await oldest.isVisible())) {
+      if (Date.now() > deadline) throw new Error('the end of the evolution list never showed');
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(16);
+    }
+    const longestTaskMs = await page.evaluate(() =>
+      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    );
+    return { firstRowsMs, longestTaskMs };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found on PATH (or CHROMIUM_PATH)');
@@ -107,7 +268,7 @@ async function main() {
   const server = await startServer();
   const skeletonServer = await startServer(skeletonDir);
   try {
-    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    const { credentials } = await signedInAccount(server.apiBaseUrl, { gender: 'female' });
     const skeleton: Load[] = [];
     const signIn: Load[] = [];
     const categories: Load[] = [];
@@ -118,6 +279,24 @@ async function main() {
       categories.push(
         await coldLoad(executablePath, server.origin, 'scene-categories', credentials),
       );
+    }
+
+    const longUser = await signedInAccount(server.apiBaseUrl);
+    await addActivities(longUser, ACTIVITIES);
+    const visits: { firstRowsMs: number; longestTaskMs: number }[] = [];
+    for (let run = 0; run < Math.min(RUNS, 5); run++) {
+      visits.push(await profileVisit(executablePath, server.origin, longUser.credentials));
+    }
+
+    const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    const listening: Listening[] = [];
+    try {
+      await listeningRun(browser, server.origin, credentials); // warms the recordings
+      for (let run = 0; run < RUNS; run++) {
+        listening.push(await listeningRun(browser, server.origin, credentials));
+      }
+    } finally {
+      await browser.close();
     }
 
     const skeletonMs = median(skeleton.map((l) => l.ms));
@@ -153,6 +332,32 @@ async function main() {
     line(`fonts, raw (${fonts.files} files)`, kb(fonts.raw), 'figure');
     line('fonts, gzip -9', kb(fonts.gzip), 'figure');
     line('JavaScript and fonts, gzip -9', kb(js.gzip + fonts.gzip), 'figure');
+
+    const rowsMs = median(visits.map((v) => v.firstRowsMs));
+    const longestMs = Math.max(...visits.map((v) => v.longestTaskMs));
+    console.log(`\nprofile with ${ACTIVITIES} activities, ${visits.length} visits:`);
+    line(
+      'first rows after the tap (median)',
+      ms(rowsMs),
+      `<= ${ms(GOALS.profileRowsMs)}`,
+      rowsMs <= GOALS.profileRowsMs,
+    );
+    line(
+      'longest task, scroll to the end',
+      ms(longestMs),
+      `<= ${ms(GOALS.longTaskMs)} (worst visit)`,
+      longestMs <= GOALS.longTaskMs,
+    );
+
+    console.log(`\nlistening in the signed-in app, ${RUNS} runs, medians:`);
+    for (const [what, key] of [
+      ['themes: first rows', 'categoriesRowsMs'],
+      ['a theme: first rows after the tap', 'categoryRowsMs'],
+      ['"Reproduzir" to playing', 'playMs'],
+    ] as const) {
+      const figure = median(listening.map((l) => l[key]));
+      line(what, ms(figure), `<= ${ms(GOALS.listeningMs)}`, figure <= GOALS.listeningMs);
+    }
   } finally {
     await skeletonServer.stop();
     await server.stop();

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { SessionCredentials } from '@orva/contract';
 
-/** A scene by its key: every screen's root carries testID "scene-<key>". */
-export const scene = (page: Page, key: string) => page.getByTestId(`scene-${key}`);
+/**
+ * The scene on screen by its key: every screen's root carries testID "scene-<key>". Scenes
+ * left behind stay in the history, hidden, and a scene can be there more than once.
+ */
+export const scene = (page: Page, key: string) =>
+  page.getByTestId(`scene-${key}`).filter({ visible: true });
 
 /** Puts credentials where the app keeps them before any of its code runs. */
 export async function storeCredentials(page: Page, credentials: Partial<SessionCredentials>) {

@@ -1,13 +1,23 @@
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 import { findChromium } from './chromium';
 import { startServer, type RunningServer } from './server';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Without Chromium the journeys are skipped, unless REQUIRE_BROWSER=1 makes that a failure. */
 export const browserMissing = !findChromium() && process.env.REQUIRE_BROWSER !== '1';
 
 export const test = base.extend<object, { server: RunningServer }>({
+  // The page runs under the server's Content-Security-Policy: whatever the app loads that the
+  // policy refuses fails the journey that loaded it.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'the page loaded something its policy refuses').toEqual([]);
+  },
   server: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {

@@ -50,7 +50,8 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orva-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  // Compiled by the global setup, as `npm start` runs it.
+  const child = spawn(process.execPath, ['server/dist/main.js'], {
     cwd: repoRoot,
     env: {
       ...process.env,
@@ -62,7 +63,8 @@ export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningSer
       LOG_LEVEL: 'warn',
       // Every journey signs up and in from the same loopback address.
       SIGNUP_MAX_PER_IP: '100000',
-      SIGNIN_MAX_ATTEMPTS_PER_IP: '100000',
+      SIGNIN_MAX_FAILURES_PER_IP: '100000',
+      SIGNIN_MAX_SUCCESSES_PER_IP: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -72,7 +74,7 @@ export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningSer
 
   const origin = `http://127.0.0.1:${port}`;
   try {
-    await waitForHealth(`${origin}/api/health`, child, () => log);
+    await waitForHealth(`${origin}/api/health/ready`, child, () => log);
   } catch (error) {
     child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });

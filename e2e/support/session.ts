@@ -1,10 +1,10 @@
-import type { SessionCredentials } from '@orva/contract';
+import type { Gender, SessionCredentials } from '@orva/contract';
 import { createApiClient, HttpClient } from '@orva/mobile/api-client';
 
 let accounts = 0;
 
-/** A new account, signed in through the API: its credentials and user id. */
-export async function signedInAccount(apiBaseUrl: string) {
+/** A new account, signed in through the API: its credentials and user record. */
+export async function signedInAccount(apiBaseUrl: string, { gender }: { gender?: Gender } = {}) {
   const api = createApiClient(new HttpClient(apiBaseUrl));
   accounts += 1;
   const email = `pessoa${accounts}-${process.pid}@example.com`;
@@ -16,7 +16,14 @@ export async function signedInAccount(apiBaseUrl: string) {
     client: signIn.headers.client!,
     uid: signIn.headers.uid!,
   };
-  return { api, credentials, user: signIn.data.data, email, password };
+  let user = signIn.data.data;
+  if (gender) {
+    // Through a client of its own: the one handed back starts without credentials.
+    const signedIn = createApiClient(new HttpClient(apiBaseUrl));
+    Object.assign(signedIn.http.defaultHeaders, credentials);
+    user = (await signedIn.user.update({ ...user, gender })).data.data;
+  }
+  return { api, credentials, user, email, password };
 }
 
 type Api = Awaited<ReturnType<typeof signedInAccount>>['api'];

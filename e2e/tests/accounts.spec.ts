@@ -223,6 +223,10 @@ async function signInAs(page: Page, provider: 'Facebook' | 'Google', person: str
 
 const optionsRoute = /^GET \/users\/\d+\/options$/;
 
+/** The requests of a sign-in, without the themes that the screen it lands on loads. */
+const signInRequests = (requests: ReturnType<typeof recordBackendRequests>) =>
+  requests.take().filter((request) => request !== 'GET /categories');
+
 test.describe('social sign-in through the identity simulator', () => {
   for (const [provider, person, lookup] of [
     ['Facebook', 'Mariana Souza', 'POST /users/facebook'],
@@ -233,7 +237,7 @@ test.describe('social sign-in through the identity simulator', () => {
       const requests = recordBackendRequests(page);
 
       await signInAs(page, provider, person);
-      expect(requests.take()).toEqual([
+      expect(signInRequests(requests)).toEqual([
         lookup,
         'POST /auth',
         'POST /auth/sign_in',
@@ -246,7 +250,7 @@ test.describe('social sign-in through the identity simulator', () => {
       requests.take();
 
       await signInAs(page, provider, person);
-      expect(requests.take()).toEqual([
+      expect(signInRequests(requests)).toEqual([
         lookup,
         'POST /auth/sign_in',
         expect.stringMatching(optionsRoute),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { scene, storeCredentials, storedCredentials } from '../support/app';
+import { scene, signOutThroughDrawer, storeCredentials, storedCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 
@@ -73,24 +73,36 @@ test.describe('back button', () => {
     await expect(scene(page, 'categories')).toBeVisible();
   });
 
-  test('Escape on a stacked scene returns to the scene below it', async ({ page }) => {
-    await page.getByRole('button', { name: 'inviteFriend', exact: true }).click();
-    await expect(scene(page, 'inviteFriend')).toBeVisible();
+  test('Escape on a stacked scene takes the way back its screen gives', async ({ page }) => {
+    await page.getByRole('button', { name: 'Ansiedade' }).click();
+    await expect(scene(page, 'category')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
 
     await page.keyboard.press('Escape');
 
-    await expect(scene(page, 'inviteFriend')).toHaveCount(0);
+    await expect(scene(page, 'category')).toHaveCount(0);
     await expect(scene(page, 'categories')).toBeVisible();
   });
 
   test("the browser's back follows the same rules", async ({ page }) => {
-    await page.getByRole('button', { name: 'formProfile', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer-header').click();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
     await expect(scene(page, 'formProfile')).toBeVisible();
 
+    // The form's own handler leads to the profile, and the one it leaves to the categories.
+    await page.goBack();
+    await expect(scene(page, 'profile')).toBeVisible();
+    await expect(scene(page, 'formProfile')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('Escape on the home screen does nothing', async ({ page }) => {
+    await page.keyboard.press('Escape');
     await page.goBack();
 
-    await expect(scene(page, 'formProfile')).toHaveCount(0);
     await expect(scene(page, 'categories')).toBeVisible();
   });
 
@@ -105,7 +117,7 @@ test.describe('back button', () => {
   });
 
   test('after sign-in is entered no back step leads behind it', async ({ page }) => {
-    await page.getByRole('button', { name: 'login', exact: true }).click();
+    await signOutThroughDrawer(page);
     await expect(scene(page, 'login')).toBeVisible();
 
     await page.keyboard.press('Escape');
@@ -115,9 +127,47 @@ test.describe('back button', () => {
   });
 });
 
+/** Opens the side drawer and one of its entries. */
+async function fromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+const openAudio = async (page: Page, theme: string, audio: string) => {
+  await page.getByRole('button', { name: theme, exact: true }).click();
+  await page.getByRole('button', { name: audio, exact: true }).click();
+};
+
+// How a person reaches each stacked scene.
+const REACH: Record<string, (page: Page) => Promise<void>> = {
+  category: (page) => page.getByRole('button', { name: 'Ansiedade' }).click(),
+  audio: (page) => openAudio(page, 'Ansiedade', 'Respiração que acalma'),
+  alarms: async (page) => {
+    await openAudio(page, 'Ansiedade', 'Respiração que acalma');
+    await page.getByRole('button', { name: 'Lembretes' }).click();
+  },
+  modalLevel: async (page) => {
+    await openAudio(page, 'Dor', 'Alívio da dor');
+    await page.getByRole('button', { name: 'Reproduzir' }).click();
+  },
+  donatePremium: async (page) => {
+    await fromDrawer(page, 'Premium');
+    await page.getByRole('button', { name: 'PAGAR UM CAFÉZINHO', exact: true }).click();
+  },
+  inviteFriend: async (page) => {
+    await fromDrawer(page, 'Premium');
+    await page.getByRole('button', { name: 'INDICAR O ORVA', exact: true }).click();
+  },
+  formProfile: async (page) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer-header').click();
+    await page.getByRole('button', { name: 'Editar perfil' }).click();
+  },
+};
+
 test.describe('scene table', () => {
   test.beforeEach(async ({ page, server }) => {
-    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    const { credentials } = await signedInAccount(server.apiBaseUrl, { gender: 'female' });
     await storeCredentials(page, credentials);
     await page.goto(server.origin);
     await expect(scene(page, 'categories')).toBeVisible();
@@ -135,7 +185,7 @@ test.describe('scene table', () => {
     test(`${key} is stacked under the logo title, ${backControl ? 'with' : 'without'} a back control`, async ({
       page,
     }) => {
-      await page.getByRole('button', { name: key, exact: true }).click();
+      await REACH[key]!(page);
       await expect(scene(page, key)).toBeVisible();
 
       await expect(page.getByRole('img', { name: 'ORVA' }).last()).toBeVisible();
@@ -143,7 +193,7 @@ test.describe('scene table', () => {
       await expect(page.getByRole('link', { name: /^Voltar/ })).toHaveCount(backControl ? 1 : 0);
       if (backControl) {
         await page.getByRole('link', { name: /^Voltar/ }).click();
-        await expect(scene(page, 'categories')).toBeVisible();
+        await expect(scene(page, key)).toHaveCount(0);
       }
     });
   }
@@ -151,7 +201,7 @@ test.describe('scene table', () => {
   test('donate shows the same screen inside the drawer, under the menu button', async ({
     page,
   }) => {
-    await page.getByRole('button', { name: 'donate', exact: true }).click();
+    await fromDrawer(page, 'Pagar um cafézinho');
     await expect(scene(page, 'donate')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   });

@@ -47,6 +47,31 @@ test.describe('contact', () => {
 });
 
 test.describe('donation page', () => {
+  test('the crowdfunding card counts the tap, thanks and opens the page in a new tab', async ({
+    page,
+    server,
+  }) => {
+    await page.context().route(
+      (url) => url.protocol === 'https:',
+      (route) => route.fulfill({ body: 'apoia-se' }),
+    );
+    await openAsNewUser(page, server.apiBaseUrl, server.origin);
+    await openFromDrawer(page, 'Pagar um cafézinho');
+    const events: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/analytics')) events.push(request.postDataJSON());
+    });
+    const tab = page.context().waitForEvent('page');
+
+    await page.getByRole('button', { name: 'Doar pelo apoia-se' }).click();
+
+    expect((await tab).url()).toMatch(/^https:\/\//);
+    await expect(page.getByText('Você é demais!')).toBeVisible();
+    await page.getByRole('button', { name: 'Valeu!' }).click();
+    await expect(scene(page, 'donate')).toBeVisible();
+    await expect.poll(() => events).toEqual([{ key: 'apoiase' }]);
+  });
+
   test('"Copiar" puts the Pix key on the clipboard and says so', async ({ page, server }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await openAsNewUser(page, server.apiBaseUrl, server.origin);
@@ -150,6 +175,9 @@ test.describe('card donation', () => {
 
     await expect(page.getByRole('button', { name: 'DOAR R$10,00' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    // No field takes more than the backend does.
+    await page.getByLabel('Código de segurança (CVV)').fill('12345');
+    await expect(page.getByLabel('Código de segurança (CVV)')).toHaveValue('1234');
     await page.getByRole('link', { name: /^Voltar/ }).click();
     await expect(scene(page, 'donate')).toBeVisible();
   });

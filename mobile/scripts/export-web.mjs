@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const mobileDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const repoRoot = path.dirname(mobileDir);
@@ -54,8 +56,11 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-/** Exports the Expo project in `projectDir` for the web into `outputDir`; false on failure. */
-function expoWebExport(projectDir, outputDir) {
+/**
+ * Exports the Expo project in `projectDir` for the web into `outputDir`, lets `finish` adjust
+ * the export, then writes compressed copies beside its files; false on failure.
+ */
+async function expoWebExport(projectDir, outputDir, finish = () => undefined) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -73,38 +78,41 @@ function expoWebExport(projectDir, outputDir) {
       },
     },
   );
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  const exported = path.resolve(projectDir, outputDir);
+  finish(exported);
+  await precompress(exported);
+  return true;
 }
 
 // The faces the first screen writes in (its buttons' labels): fetched with the page, so the
 // screen is drawn in them at once rather than in the fallback font it swaps from.
 const FIRST_SCREEN_FACES = ['Roboto_400Regular'];
 
-function preloadFirstScreenFaces() {
-  const files = filesUnder('mobile/dist/assets');
+function preloadFirstScreenFaces(exported) {
+  const files = filesUnder(path.relative(repoRoot, path.join(exported, 'assets')));
   const links = FIRST_SCREEN_FACES.map((face) => {
     const file = files.find((f) => path.basename(f).startsWith(`${face}.`));
     if (!file) throw new Error(`web app: the font ${face} is not in the export`);
-    const address = `/${path.relative('mobile/dist', file).split(path.sep).join('/')}`;
-    return `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`;
+    const address = path.relative(path.relative(repoRoot, exported), file).split(path.sep);
+    return `<link rel="preload" href="/${address.join('/')}" as="font" type="font/ttf" crossorigin>`;
   });
-  const indexFile = path.join(distDir, 'index.html');
+  const indexFile = path.join(exported, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 
-function exportApp() {
+async function exportApp() {
   const wanted = sourceHash();
   const current = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : '';
   if (current === wanted && existsSync(path.join(distDir, 'index.html'))) {
     console.log('web app: mobile/dist is up to date');
   } else {
     console.log('web app: exporting to mobile/dist');
-    if (!expoWebExport(mobileDir, 'dist')) {
+    if (!(await expoWebExport(mobileDir, 'dist', preloadFirstScreenFaces))) {
       console.error('web app: export failed');
       process.exit(1);
     }
-    preloadFirstScreenFaces();
     writeFileSync(hashFile, `${wanted}\n`);
   }
 }
@@ -113,7 +121,38 @@ function exportApp() {
 // benchmark's bare skeleton); without, the app, when its sources changed.
 const [otherProject, otherOutput] = process.argv.slice(2);
 if (otherProject && otherOutput) {
-  if (!expoWebExport(path.resolve(otherProject), path.resolve(otherOutput))) process.exit(1);
+  if (!(await expoWebExport(path.resolve(otherProject), path.resolve(otherOutput)))) {
+    process.exit(1);
+  }
 } else {
-  exportApp();
+  await exportApp();
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every file that compresses well, once,
+ * so that neither the server nor nginx (gzip_static, brotli_static) compresses on a request.
+ */
+async function precompress(dir) {
+  const brotli = promisify(zlib.brotliCompress);
+  const gzip = promisify(zlib.gzip);
+  const files = filesUnder(path.relative(repoRoot, dir)).filter((file) => !/\.(br|gz)$/.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const full = path.join(repoRoot, file);
+      const data = readFileSync(full);
+      const [br, gz] = await Promise.all([
+        brotli(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      // Pictures and fonts that are compressed already gain nothing.
+      if (gz.length > data.length * 0.9) return;
+      writeFileSync(`${full}.br`, br);
+      writeFileSync(`${full}.gz`, gz);
+    }),
+  );
 }

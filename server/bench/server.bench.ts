@@ -1,140 +1,173 @@
 /**
- * Throughput and latency of authenticated catalogue reads, beside a bare node:http server
- * answering the same bytes, then read latency while 100 sign-ins run at once.
- * Run with `npm run bench:server`. Not a test: it prints figures and the goals they meet.
+ * Authenticated reads against the server as `npm start` runs it (same command, same log
+ * level, its request log written to a file), side by side with a bare node:http server
+ * answering the same bytes: several interleaved rounds, the median ratio. Then reads while
+ * sign-ins (argon2 on the thread pool) arrive for the whole read window.
+ * Run with `npm run bench:server`. Not a test: it prints each goal, the figure and PASS/FAIL.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import {
+  accounts,
+  fixed,
+  goal,
+  load,
+  machine,
+  median,
+  postJson,
+  signIn,
+  signUpAll,
+  waitFor,
+  type LoadResult,
+} from './support';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = 64;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const READS = ['/api/categories/1', '/api/audios/1'];
+const SIGN_INS_AT_ONCE = 16;
 
-async function startOrva(): Promise<{ base: string; child: ChildProcess }> {
+async function startOrva() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-bench-'));
+  const logFile = path.join(dir, 'server.log');
   const port = 18_000 + Math.floor(Math.random() * 2000);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const started = Date.now();
+  // `npm start`'s own command and defaults; only the per-address sign-in and sign-up limits
+  // are raised, since every request of the benchmark comes from one address.
+  const child = spawn('npm', ['run', '--silent', 'start'], {
     cwd: serverDir,
+    detached: true,
     env: {
       ...process.env,
       PORT: String(port),
       DATABASE_URL: process.env.BENCH_DATABASE_URL ?? `sqlite:${path.join(dir, 'bench.sqlite')}`,
-      LOG_LEVEL: 'warn',
-      SIGNIN_MAX_ATTEMPTS_PER_IP: '100000',
+      SIGNIN_MAX_FAILURES_PER_IP: '100000',
+      SIGNIN_MAX_SUCCESSES_PER_IP: '100000',
       SIGNUP_MAX_PER_IP: '100000',
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', fs.openSync(logFile, 'a'), 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return { base, child };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('server did not start');
-}
-
-async function json(url: string, init: RequestInit = {}) {
-  const response = await fetch(url, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...init.headers },
-  });
-  return { response, body: await response.text() };
-}
-
-function load(
-  url: string,
-  headers: Record<string, string>,
-  connections = CONNECTIONS,
-  duration = SECONDS,
-) {
-  return autocannon({ url, connections, duration, headers });
-}
-
-const fmt = (n: number) => n.toFixed(n < 10 ? 2 : 0);
-
-async function main() {
-  const orva = await startOrva();
-  // One account per sign-in of the burst: simultaneous sign-ins of one account count
-  // against its failure limit while they are checked.
-  const password = 'segredo123';
-  const emails = Array.from({ length: 100 }, (_, i) => `bench.${Date.now()}.${i}@example.com`);
-  await Promise.all(
-    emails.map((email) =>
-      json(`${orva.base}/api/auth`, {
-        method: 'POST',
-        body: JSON.stringify({ name: 'Bench', email, password, password_confirmation: password }),
-      }),
-    ),
-  );
-  const signIn = (email: string) =>
-    json(`${orva.base}/api/auth/sign_in`, {
-      method: 'POST',
-      body: JSON.stringify({ email, password }),
-    });
-  const { response } = await signIn(emails[0]!);
-  const headers = {
-    'access-token': response.headers.get('access-token')!,
-    client: response.headers.get('client')!,
-    uid: response.headers.get('uid')!,
+  await waitFor(async () => {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    return (await fetch(`${base}/api/health/ready`)).ok;
+  }, 'the server start');
+  const startMs = Date.now() - started;
+  const pid = Number(/"pid":(\d+)/.exec(fs.readFileSync(logFile, 'utf8'))?.[1]);
+  return {
+    api: `${base}/api`,
+    startMs,
+    logLines: () => fs.readFileSync(logFile, 'utf8').split('\n').length - 1,
+    rssMb: () =>
+      Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024,
+    stop: () => process.kill(-child.pid!, 'SIGTERM'),
   };
+}
 
-  const bodies: Record<string, string> = {};
-  for (const url of READS) bodies[url] = (await json(`${orva.base}${url}`, { headers })).body;
+function startBare(bodies: Record<string, string>) {
   const bare = fork(path.join(import.meta.dirname, 'bare-server.mjs'), {
     env: { BODIES: JSON.stringify(bodies) },
   });
-  const barePort = await new Promise<number>((resolve) =>
-    bare.once('message', (m: { port: number }) => resolve(m.port)),
+  return new Promise<{ base: string; stop: () => void }>((resolve) =>
+    bare.once('message', (m: { port: number }) =>
+      resolve({ base: `http://127.0.0.1:${m.port}`, stop: () => bare.kill() }),
+    ),
   );
+}
 
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s each\n`);
-  console.log('path                  server   req/s    p50 ms  p99 ms');
-  let worstRatio = Infinity;
-  let worstP99 = 0;
+function checked(what: string, result: LoadResult): LoadResult {
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${what}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+  }
+  return result;
+}
+
+async function main() {
+  const orva = await startOrva();
+  const [reader, ...signers] = accounts('bench', 1 + SIGN_INS_AT_ONCE * 4);
+  await signUpAll(orva.api, [reader!, ...signers]);
+  const { headers, userId } = await signIn(orva.api, reader!);
+  // A favourite, so that the audio's flags are the reader's own.
+  await postJson(`${orva.api}/audios/1/create_favorite`, {}, headers);
+
+  const bodies: Record<string, string> = {};
   for (const url of READS) {
-    const ours = await load(`${orva.base}${url}`, headers);
-    const yardstick = await load(`http://127.0.0.1:${barePort}${url}`, {});
-    for (const [name, r] of [
-      ['orva', ours],
-      ['node:http', yardstick],
-    ] as const) {
+    bodies[url] = await (await fetch(`${orva.api.slice(0, -4)}${url}`, { headers })).text();
+  }
+  const bare = await startBare(bodies);
+  const origin = { orva: orva.api.slice(0, -4), bare: bare.base };
+  const read = (server: 'orva' | 'bare', url: string, duration = SECONDS) =>
+    load({
+      url: `${origin[server]}${url}`,
+      connections: CONNECTIONS,
+      duration,
+      ...(server === 'orva' && { headers }),
+    }).then((result) => checked(`${server} ${url}`, result));
+
+  console.log(`machine: ${machine()}`);
+  console.log(
+    `user ${userId}; ${ROUNDS} rounds of ${SECONDS} s per server and path, ${CONNECTIONS} connections\n`,
+  );
+  for (const url of READS) await Promise.all([read('orva', url, 2), read('bare', url, 2)]); // warm-up
+
+  const requestsBefore = orva.logLines();
+  const rounds = new Map(READS.map((url) => [url, [] as { ours: LoadResult; bare: LoadResult }[]]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const url of READS) {
+      // Alternate which server goes first, so that drift on the machine falls on both.
+      const first = round % 2 === 0 ? 'orva' : 'bare';
+      const a = await read(first, url);
+      const b = await read(first === 'orva' ? 'bare' : 'orva', url);
+      const [ours, bareResult] = first === 'orva' ? [a, b] : [b, a];
+      rounds.get(url)!.push({ ours, bare: bareResult });
       console.log(
-        `${url.padEnd(22)}${name.padEnd(9)}${fmt(r.requests.average).padStart(7)}  ${fmt(r.latency.p50).padStart(6)}  ${fmt(r.latency.p99).padStart(6)}`,
+        `round ${round + 1}  ${url.padEnd(20)} orva ${fixed(ours.requestsPerSecond).padStart(6)} req/s p99 ${ours.p99} ms   node:http ${fixed(bareResult.requestsPerSecond).padStart(6)} req/s   ratio ${(ours.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2)}`,
       );
     }
-    if (ours.non2xx > 0 || ours.errors > 0)
-      throw new Error(`${url}: ${ours.non2xx} non-2xx, ${ours.errors} errors`);
-    const ratio = ours.requests.average / yardstick.requests.average;
-    console.log(`${''.padEnd(22)}ratio    ${ratio.toFixed(2)}\n`);
-    worstRatio = Math.min(worstRatio, ratio);
-    worstP99 = Math.max(worstP99, ours.latency.p99);
   }
+  const served = [...rounds.values()].flat().reduce((sum, r) => sum + r.ours.total, 0);
+  const logged = orva.logLines() - requestsBefore;
 
-  // Reads from a few connections while 100 sign-ins (argon2id each) arrive at once.
-  const reads = load(`${orva.base}${READS[0]}`, headers, 8, 4);
-  await new Promise((r) => setTimeout(r, 500));
-  const started = Date.now();
-  const burst = await Promise.all(emails.map(signIn));
-  const burstMs = Date.now() - started;
-  const during = await reads;
-  const failed = burst.filter((b) => !b.response.ok).length;
-  console.log(
-    `100 concurrent sign-ins: ${burstMs} ms, ${failed} failed; reads meanwhile p99 ${fmt(during.latency.p99)} ms`,
-  );
+  // Reads while sign-ins keep arriving, from before the reads start until after they end.
+  const signIns = load({
+    url: `${orva.api}/auth/sign_in`,
+    method: 'POST',
+    connections: SIGN_INS_AT_ONCE,
+    duration: SECONDS + 1,
+    headers: { 'content-type': 'application/json' },
+    bodies: signers.map(({ email, password }) => JSON.stringify({ email, password })),
+  });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const during = await read('orva', READS[1]!);
+  const burst = await signIns;
 
-  console.log('\ngoals: ratio >= 0.6, p99 <= 10 ms, read p99 during the sign-in burst <= 50 ms');
   console.log(
-    `met:   ratio ${worstRatio.toFixed(2)} ${worstRatio >= 0.6 ? 'yes' : 'NO'}, p99 ${fmt(worstP99)} ms ${worstP99 <= 10 ? 'yes' : 'NO'}, burst p99 ${fmt(during.latency.p99)} ms ${during.latency.p99 <= 50 ? 'yes' : 'NO'}`,
+    `\nserver: ready ${orva.startMs} ms after \`npm start\`, RSS ${orva.rssMb().toFixed(0)} MB after the reads`,
   );
-  bare.kill();
-  orva.child.kill();
+  console.log(`request log: ${logged} lines for the ${served} requests of the rounds`);
+  console.log(
+    `sign-ins alongside the reads: ${burst.total} (${fixed(burst.requestsPerSecond)}/s, p99 ${burst.p99} ms), ${burst.non2xx + burst.errors} failed\n`,
+  );
+  for (const url of READS) {
+    const ratios = rounds.get(url)!.map((r) => r.ours.requestsPerSecond / r.bare.requestsPerSecond);
+    const p99 = median(rounds.get(url)!.map((r) => r.ours.p99));
+    goal(
+      `GET ${url}: median ratio to node:http >= 0.6`,
+      median(ratios).toFixed(2),
+      median(ratios) >= 0.6,
+    );
+    goal(`GET ${url}: median p99 <= 10 ms at ${CONNECTIONS} connections`, `${p99} ms`, p99 <= 10);
+  }
+  goal(
+    `GET ${READS[1]}: p99 <= 50 ms during ${SIGN_INS_AT_ONCE} sign-ins at a time`,
+    `${during.p99} ms`,
+    during.p99 <= 50,
+  );
+  bare.stop();
+  orva.stop();
 }
 
 main().catch((error) => {

@@ -4,18 +4,27 @@ import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { installJsonBodies } from './http/json-bodies';
+import { logSerializers } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { devIdentityRoutes } from './routes/dev-identity';
 import { fileRoutes, webAppRoutes } from './routes/files';
+import { healthRoutes } from './routes/health';
 import { paymentRoutes } from './routes/payments';
 import { progressRoutes } from './routes/progress';
 import { socialRoutes } from './routes/social';
 import type { Settings } from './settings';
 
 const BODY_LIMIT = 64 * 1024;
+/**
+ * Idle keep-alive connections are closed after this. Longer than the upstream keep-alive
+ * timeout of the proxy in front (deploy/nginx: 2 s), so the proxy always closes an idle
+ * connection first: a close from this side can cross a request the proxy is sending.
+ */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
 const CREDENTIALS = ['access-token', 'client', 'uid', 'token-type', 'expiry'];
 
 export interface AppOptions {
@@ -23,6 +32,8 @@ export interface AppOptions {
   db: Db;
   /** Where logs go; standard output when absent. */
   logStream?: DestinationStream;
+  /** The clock of the rules that count time (limits, listenings); the system's when absent. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -32,32 +43,41 @@ declare module 'fastify' {
 }
 
 /** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
-export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  logStream,
+  now,
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...frameworkRefusals,
     bodyLimit: BODY_LIMIT,
-    trustProxy: settings.TRUST_PROXY,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // Only a proxy on this machine is believed: the client address is the one it added to
+    // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
+    // server directly cannot claim any address at all.
+    trustProxy: settings.TRUST_PROXY ? 'loopback' : false,
     logger: {
       level: settings.LOG_LEVEL,
       ...(logStream && { stream: logStream }),
-      redact: ['req.headers["access-token"]', 'req.headers.authorization', 'req.headers.cookie'],
+      serializers: logSerializers,
     },
   });
-  const ctx = await createContext(settings, db);
+  const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
 
-  // An empty JSON body (the app posts some actions without one) reads as no body at all.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
-  });
-
+  installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
+
+  // While the process stops, every answer closes its connection, so that clients and proxies
+  // open their next one to another process.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (ctx.lifecycle.stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
 
   const origins = settings.CORS_ORIGINS.split(',')
     .map((o) => o.trim())
@@ -74,17 +94,14 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
 
   await app.register(
     async (api) => {
-      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(healthRoutes, ctx);
       await api.register(authRoutes, ctx);
       await api.register(catalogueRoutes, ctx);
       await api.register(progressRoutes, ctx);
       await api.register(alarmRoutes, ctx);
       await api.register(socialRoutes, ctx);
       await api.register(paymentRoutes, ctx);
-      // Its Graph requests carry tokens and the app secret in the query: keep them out of the logs.
-      if (ctx.simulator) {
-        await api.register(devIdentityRoutes, { simulator: ctx.simulator, logLevel: 'warn' });
-      }
+      if (ctx.simulator) await api.register(devIdentityRoutes, { simulator: ctx.simulator });
     },
     { prefix: '/api' },
   );

@@ -6,6 +6,7 @@ import { SigninTickets } from './auth/tickets';
 import type { Db } from './db/database';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
+import { UsedTokens } from './identity/used-tokens';
 import { SandboxGateway } from './payments/sandbox';
 import type { PaymentGateway } from './payments/gateway';
 import type { Settings } from './settings';
@@ -14,6 +15,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** The time now, in milliseconds; tests move it forward. */
+  now: () => number;
   sessions: Sessions;
   limits: RateLimits;
   levels: readonly (LevelEntry | undefined)[];
@@ -22,20 +25,28 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** Set once the process has begun to stop: it reports not ready and closes connections. */
+  lifecycle: { stopping: boolean };
 }
 
-export async function createContext(settings: Settings, db: Db): Promise<AppContext> {
+export async function createContext(
+  settings: Settings,
+  db: Db,
+  now: () => number = Date.now,
+): Promise<AppContext> {
   return {
     settings,
     db,
+    now,
     sessions: new Sessions(db, settings),
-    limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES),
+    limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),
     levels: levelTable(settings.INSTAGRAM_HANDLE),
     tickets: new SigninTickets(db, settings.SIGNIN_TICKET_SECONDS),
-    google: new GoogleVerifier(settings),
+    google: new GoogleVerifier(settings, new UsedTokens(db)),
     ...(settings.IDENTITY_PROVIDERS === 'simulator' && {
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    lifecycle: { stopping: false },
   };
 }

@@ -124,6 +124,7 @@ const endpoints: [string, (api: ApiClient) => Promise<unknown>, string, string, 
     { id: '1', email: 'a@b.br', idToken: 't' },
   ],
   ['user.options', (a) => a.user.options(7), 'GET', '/users/7/options', undefined],
+  ['user.assessments', (a) => a.user.assessments(7), 'GET', '/users/7/assessments', undefined],
   ['supporter.get', (a) => a.supporter.get(), 'GET', '/supporters', undefined],
   [
     'alarm.listAlarms',

@@ -2,6 +2,7 @@ import type {
   ActivityAnswer,
   ActivityBody,
   AnalyticsBody,
+  AssessmentsAnswer,
   AudioAnswer,
   CardsAnswer,
   CreateAlarmBody,
@@ -32,6 +33,7 @@ import type {
   SupportersAnswer,
   UpdateAlarmBody,
   UpdateUserAnswer,
+  UpdateUserBody,
   UserRecord,
 } from '@orva/contract';
 import type { HttpClient } from './HttpClient';
@@ -92,10 +94,13 @@ export function createApiClient(http: HttpClient) {
     user: {
       create: (account: WithExtraFields<SignUpBody>) =>
         http.request<SignUpAnswer>('POST', '/auth', account),
-      update: (user: UserRecord) => http.request<UpdateUserAnswer>('PUT', '/auth', user),
+      update: (record: WithExtraFields<UpdateUserBody>) =>
+        http.request<UpdateUserAnswer>('PUT', '/auth', record),
       fetchUserGoogle: (googleUser: WithExtraFields<GoogleUserBody>) =>
         http.request<GoogleAnswer>('POST', '/users/user_google', googleUser),
       options: (userId: number) => http.request<OptionsAnswer>('GET', `/users/${userId}/options`),
+      assessments: (userId: number) =>
+        http.request<AssessmentsAnswer>('GET', `/users/${userId}/assessments`),
     },
     supporter: {
       get: () => http.request<SupportersAnswer>('GET', '/supporters'),

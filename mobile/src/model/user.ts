@@ -39,6 +39,9 @@ const AVATARS: Readonly<Record<string, ImageSourcePropType>> = {
   'users-16.png': require('../../assets/images/users-16.png'),
 };
 
+/** The built-in avatars' file names, "users-1.png" to "users-16.png", in order. */
+export const AVATAR_NAMES: readonly string[] = Object.keys(AVATARS);
+
 export const USER_ICON: ImageSourcePropType = require('../../assets/images/user-icon.png');
 
 function builtInAvatar(name: string): ImageSourcePropType | undefined {

@@ -132,7 +132,11 @@ describe('the router over React Navigation', () => {
     handle.openDrawer();
     handle.closeDrawer();
 
-    expect(navigate).toHaveBeenCalledWith('drawerMenu', { screen: 'profile', params: undefined });
+    expect(navigate).toHaveBeenCalledWith(
+      'drawerMenu',
+      { screen: 'profile', params: undefined },
+      { pop: true },
+    );
     expect(dispatch.mock.calls).toEqual([
       [StackActions.push('audio', { audioId: 3, categoryId: 1 })],
       [DrawerActions.openDrawer()],

@@ -12,15 +12,18 @@ import { DRAWER_CONTAINER, isDrawerScene } from './scenes';
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 // The router's own navigate is typed per route name; the scene table has checked the pair.
-type UntypedRouter = { navigate(name: string, params: object): void };
+type UntypedRouter = { navigate(name: string, params: object, options: { pop: boolean }): void };
 
 export const routerHandle: RouterHandle = {
+  // The drawer container is shown where it stands in the history, so the stacked scenes
+  // above it end (a player with its sound among them).
   open(key, params) {
     if (isDrawerScene(key)) {
-      (navigationRef as unknown as UntypedRouter).navigate(DRAWER_CONTAINER, {
-        screen: key,
-        params,
-      });
+      (navigationRef as unknown as UntypedRouter).navigate(
+        DRAWER_CONTAINER,
+        { screen: key, params },
+        { pop: true },
+      );
     } else {
       navigationRef.dispatch(StackActions.push(key, params));
     }

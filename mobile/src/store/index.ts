@@ -1,5 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { deferredDispatch } from './deferredDispatch';
 import { dialogControls } from './dialogControls';
 import { audios } from './slices/audios';
@@ -49,3 +49,6 @@ export type AppDispatch = AppStore['dispatch'];
 export const useAppSelector = useSelector.withTypes<AppState>();
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+
+/** The store itself, for operations that read its state when they run rather than when drawn. */
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -267,15 +267,51 @@ function socialSignInAndPayments(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Rate limits count attempts per slot of time, not one row per attempt; provider tokens are
+ * remembered once used; accounts made for the identity simulator are marked.
+ */
+const limitsAndIdentities: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('simulated', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    await db.schema.dropTable('rate_events').execute();
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('bucket', 'text', (c) => c.notNull())
+      .addColumn('slot', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('rate_counters_pk', ['bucket', 'slot'])
+      .execute();
+    await db.schema.createIndex('rate_counters_slot').on('rate_counters').column('slot').execute();
+
+    await db.schema
+      .createTable('used_tokens')
+      .addColumn('digest', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('used_tokens_expiry')
+      .on('used_tokens')
+      .column('expires_at')
+      .execute();
+  },
+};
+
 /** Every migration, in order. New ones are appended, never edited once released. */
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
+    '003_limits_and_identities': limitsAndIdentities,
   };
 }
 
-export async function migrate(db: Db): Promise<void> {
+/** Runs the migrations the database has not had yet; answers their names. */
+export async function migrate(db: Db): Promise<string[]> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(db.dialect) };
   // Named explicitly: the migrator would otherwise take a same-named table of another
   // schema of the database for its own.
@@ -284,10 +320,20 @@ export async function migrate(db: Db): Promise<void> {
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely))
           .rows[0]?.schema
       : undefined;
-  const { error } = await new Migrator({
+  const { error, results = [] } = await new Migrator({
     db: db.kysely,
     provider,
     migrationTableSchema,
   }).migrateToLatest();
-  if (error) throw error;
+  if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error });
+  return results.map((result) => result.migrationName);
+}
+
+/** Whether every migration this release knows has run on the database. */
+export async function migrationsCurrent(db: Db): Promise<boolean> {
+  const names = Object.keys(migrations(db.dialect));
+  const { rows } = await sql<{ count: number }>`
+    select count(*) as count from kysely_migration where name in (${sql.join(names)})
+  `.execute(db.kysely);
+  return Number(rows[0]?.count) === names.length;
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -58,44 +59,92 @@ export function resolveInside(root: string, urlPath: string): StaticFile | undef
   return { file: real, size: stat.size, mtimeMs: stat.mtimeMs, type };
 }
 
-const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+type Encoding = 'br' | 'gzip';
 
-function gzipped(found: StaticFile): Buffer {
-  const cached = gzipCache.get(found.file);
-  if (cached && cached.mtimeMs === found.mtimeMs) return cached.body;
-  const body = gzipSync(fs.readFileSync(found.file), { level: 9 });
-  gzipCache.set(found.file, { mtimeMs: found.mtimeMs, body });
-  return body;
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(zlib.brotliCompress)(data, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(zlib.gzip)(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+};
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+const ACCEPTS: Record<Encoding, RegExp> = { br: /\bbr\b/, gzip: /\bgzip\b/ };
+
+const compressed = new Map<string, { mtimeMs: number; body?: Buffer }>();
+
+/**
+ * The file compressed with `encoding`, made once: the `.br` / `.gz` file the export wrote
+ * beside it, or else compressed on the thread pool at its first request and kept. Undefined
+ * until that is done (the file then goes out uncompressed).
+ */
+function compressedBody(found: StaticFile, encoding: Encoding): Buffer | undefined {
+  const key = found.file + SUFFIX[encoding];
+  const cached = compressed.get(key);
+  if (cached?.mtimeMs === found.mtimeMs) return cached.body;
+  const entry: { mtimeMs: number; body?: Buffer } = { mtimeMs: found.mtimeMs };
+  compressed.set(key, entry);
+  const beside = fs.statSync(key, { throwIfNoEntry: false });
+  if (beside && beside.mtimeMs >= found.mtimeMs) {
+    entry.body = fs.readFileSync(key);
+    return entry.body;
+  }
+  fs.promises
+    .readFile(found.file)
+    .then(compressors[encoding])
+    .then(
+      (body) => (entry.body = body),
+      () => compressed.delete(key),
+    );
+  return undefined;
 }
 
-/** Parses a single "bytes=a-b" range; undefined when there is none, null when unsatisfiable. */
+/** The best encoding the client accepts for this file, with its body when it is ready. */
+function negotiate(request: FastifyRequest, found: StaticFile) {
+  if (!COMPRESSIBLE.has(path.extname(found.file).toLowerCase())) return undefined;
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  for (const encoding of ['br', 'gzip'] as const) {
+    if (!ACCEPTS[encoding].test(accepted)) continue;
+    const body = compressedBody(found, encoding);
+    if (body) return { encoding, body };
+  }
+  return undefined;
+}
+
+/**
+ * Parses a single "bytes=a-b" range: undefined when the header names no valid range (which
+ * HTTP says to ignore), null when the range is valid but lies beyond the file.
+ */
 function parseRange(header: string | undefined, size: number): [number, number] | undefined | null {
   if (!header) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return undefined;
   const [, from, to] = match;
-  let start: number;
-  let end: number;
   if (from === '') {
-    if (to === '') return null;
-    start = Math.max(0, size - Number(to));
-    end = size - 1;
-  } else {
-    start = Number(from);
-    end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+    if (to === '') return undefined;
+    const suffix = Number(to);
+    return suffix === 0 || size === 0 ? null : [Math.max(0, size - suffix), size - 1];
   }
-  if (start > end || start >= size) return null;
-  return [start, end];
+  const start = Number(from);
+  if (to !== '' && Number(to) < start) return undefined;
+  if (start >= size) return null;
+  return [start, to === '' ? size - 1 : Math.min(Number(to), size - 1)];
 }
 
-/** Sends a resolved file with caching validators, byte ranges and, for text, gzip. */
+/** Sends a resolved file with caching validators, byte ranges and, for text, compression. */
 export function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   found: StaticFile,
   cacheControl: string,
 ): FastifyReply {
-  const etag = `"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+  const range = parseRange(request.headers.range, found.size);
+  const encoded = range === undefined ? negotiate(request, found) : undefined;
+  const version = `${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}`;
+  const etag = `"${version}${encoded ? `-${encoded.encoding}` : ''}"`;
   reply
     .header('content-type', found.type)
     .header('cache-control', cacheControl)
@@ -103,9 +152,11 @@ export function sendFile(
     .header('last-modified', new Date(found.mtimeMs).toUTCString())
     .header('accept-ranges', 'bytes')
     .header('x-content-type-options', 'nosniff');
+  if (COMPRESSIBLE.has(path.extname(found.file).toLowerCase())) {
+    reply.header('vary', 'accept-encoding');
+  }
   if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-  const range = parseRange(request.headers.range, found.size);
   if (range === null) {
     return reply.code(416).header('content-range', `bytes */${found.size}`).send();
   }
@@ -119,12 +170,11 @@ export function sendFile(
       request.method === 'HEAD' ? '' : fs.createReadStream(found.file, { start, end }),
     );
   }
-  const ext = path.extname(found.file).toLowerCase();
-  reply.header('vary', 'accept-encoding');
-  if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-    const body = gzipped(found);
-    reply.header('content-encoding', 'gzip').header('content-length', body.length);
-    return reply.send(request.method === 'HEAD' ? '' : body);
+  if (encoded) {
+    reply
+      .header('content-encoding', encoded.encoding)
+      .header('content-length', encoded.body.length);
+    return reply.send(request.method === 'HEAD' ? '' : encoded.body);
   }
   reply.header('content-length', found.size);
   return reply.send(request.method === 'HEAD' ? '' : fs.createReadStream(found.file));

@@ -8,12 +8,19 @@ import {
   updateUserBodySchema,
   validateTokenAnswerSchema,
 } from '@orva/contract';
+import type { onRequestHookHandler } from 'fastify';
 import { signIn, signUp, updateProfile } from '../accounts/accounts';
 import { credentialHeaders } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { requireSignIn, signedIn } from '../http/authenticate';
 import type { ZodRoutes } from '../http/schemas';
 import { presentUser } from '../present';
+
+/** Answers that carry credentials must not be kept by any cache on the way. */
+const noStore: onRequestHookHandler = (_request, reply, done) => {
+  reply.header('cache-control', 'no-store');
+  done();
+};
 
 export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { settings, sessions, limits } = ctx;
@@ -23,6 +30,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     {
       schema: { body: accountBodySchema, response: { 200: signUpAnswerSchema } },
       config: { signUpRefusals: true },
+      onRequest: noStore,
     },
     async (request) => {
       await limits.enforce(`signup-ip:${request.ip}`, settings.SIGNUP_MAX_PER_IP);
@@ -32,10 +40,12 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
 
   app.post(
     '/auth/sign_in',
-    { schema: { body: signInBodySchema, response: { 200: signInAnswerSchema } } },
+    {
+      schema: { body: signInBodySchema, response: { 200: signInAnswerSchema } },
+      onRequest: noStore,
+    },
     async (request, reply) => {
-      await limits.enforce(`signin-ip:${request.ip}`, settings.SIGNIN_MAX_ATTEMPTS_PER_IP);
-      const user = await signIn(ctx, request.body);
+      const user = await signIn(ctx, request.body, request.ip);
       const session = await sessions.open(user.id);
       reply.headers(credentialHeaders(session, user.email));
       return { data: presentUser(user) };
@@ -51,7 +61,7 @@ const signedInAuthRoutes: ZodRoutes<AppContext> = async (scope, ctx) => {
 
   scope.get(
     '/auth/validate_token',
-    { schema: { response: { 200: validateTokenAnswerSchema } } },
+    { schema: { response: { 200: validateTokenAnswerSchema } }, onRequest: noStore },
     async (request, reply) => {
       const { session, user } = signedIn(request);
       await sessions.slide(session, true);
@@ -78,7 +88,7 @@ const signedInAuthRoutes: ZodRoutes<AppContext> = async (scope, ctx) => {
     '/auth',
     { schema: { body: updateUserBodySchema, response: { 200: updateUserAnswerSchema } } },
     async (request) => {
-      const updated = await updateProfile(db, signedIn(request).user.id, request.body);
+      const updated = await updateProfile(ctx, signedIn(request).user.id, request.body);
       return { status: 'success' as const, data: presentUser(updated) };
     },
   );

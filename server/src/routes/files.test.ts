@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/harness';
 
 describe('recordings and the web app', () => {
@@ -17,6 +18,8 @@ describe('recordings and the web app', () => {
     fs.writeFileSync(path.join(root, 'secret.mp3'), 'segredo');
     fs.symlinkSync(path.join(root, 'secret.mp3'), path.join(media, 'link-male.mp3'));
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>orva</title>');
+    // Written after the page, as an export does; its content tells it apart.
+    fs.writeFileSync(path.join(web, 'index.html.br'), zlib.brotliCompressSync('precomprimido'));
     fs.writeFileSync(
       path.join(web, '_expo/static/js/web/entry-abc.js'),
       'console.log("orva");'.repeat(50),
@@ -48,6 +51,11 @@ describe('recordings and the web app', () => {
       ['bytes=-3', 206, '789', 'bytes 7-9/10'],
       ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
       ['bytes=10-12', 416, '', 'bytes */10'],
+      ['bytes=-0', 416, '', 'bytes */10'],
+      // Not a valid range at all: ignored, and the whole file served.
+      ['bytes=100-50', 200, '0123456789', undefined],
+      ['bytes=5-4', 200, '0123456789', undefined],
+      ['bytes=-', 200, '0123456789', undefined],
     ] as const;
     for (const [range, status, body, contentRange] of cases) {
       const response = await get('/files/calma-female.mp3', { range });
@@ -78,24 +86,58 @@ describe('recordings and the web app', () => {
     expect(response.body).not.toContain('segredo');
   });
 
-  it('serves the web app, its bundles gzipped, and its index for app routes', async () => {
+  it('serves the web app and its index for app routes', async () => {
     const index = await get('/');
     expect(index.statusCode).toBe(200);
     expect(index.headers['content-type']).toContain('text/html');
     expect(index.headers['cache-control']).toBe('no-cache');
     expect((await get('/categories')).body).toBe(index.body);
-
-    const bundle = await get('/_expo/static/js/web/entry-abc.js', {
-      'accept-encoding': 'gzip, br',
-    });
-    expect(bundle.headers['content-encoding']).toBe('gzip');
-    expect(bundle.headers['cache-control']).toContain('immutable');
-    expect(Number(bundle.headers['content-length'])).toBeLessThan(1000);
+    for (const page of ['/', '/index.html', '/categories']) {
+      const { headers } = await get(page);
+      expect(headers['content-security-policy'], page).toMatch(/frame-ancestors 'none'/);
+      expect(headers['content-security-policy'], page).toMatch(/script-src 'self'(;|$)/);
+      expect(headers['x-content-type-options'], page).toBe('nosniff');
+      expect(headers['referrer-policy'], page).toBe('strict-origin-when-cross-origin');
+    }
 
     expect((await get('/missing.js')).statusCode).toBe(404);
     expect((await get('/api/nothing')).json()).toEqual({
       success: false,
       errors: { path: ['não encontrado'] },
     });
+  });
+
+  it('compresses text once, with brotli where the client takes it', async () => {
+    const url = '/_expo/static/js/web/entry-abc.js';
+    const plain = await get(url);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['cache-control']).toContain('immutable');
+    await vi.waitFor(async () => {
+      expect((await get(url, { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe(
+        'gzip',
+      );
+      expect((await get(url, { 'accept-encoding': 'gzip, br' })).headers['content-encoding']).toBe(
+        'br',
+      );
+    });
+    const [gzip, br] = await Promise.all([
+      get(url, { 'accept-encoding': 'gzip' }),
+      get(url, { 'accept-encoding': 'gzip, deflate, br' }),
+    ]);
+    expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length / 10);
+    expect(new Set([plain, gzip, br].map((r) => r.headers.etag)).size).toBe(3);
+    for (const answer of [plain, gzip, br]) expect(answer.headers.vary).toBe('accept-encoding');
+    expect(
+      (await get(url, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) }))
+        .statusCode,
+    ).toBe(304);
+  });
+
+  it('serves the compressed files an export wrote beside the originals', async () => {
+    const index = await get('/', { 'accept-encoding': 'br' });
+    expect(index.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(index.rawPayload).toString()).toBe('precomprimido');
   });
 });

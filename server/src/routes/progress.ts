@@ -2,6 +2,7 @@ import {
   activityAnswerSchema,
   activityBodySchema,
   analyticsBodySchema,
+  assessmentsAnswerSchema,
   experienceUpAnswerSchema,
   experienceUpBodySchema,
   optionsAnswerSchema,
@@ -11,7 +12,7 @@ import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
 import { recordActivity } from '../progress/activities';
-import { recordAssessment } from '../progress/assessments';
+import { assessmentsOf, recordAssessment } from '../progress/assessments';
 import { grantExperience } from '../progress/experience';
 import { recordEvent } from '../progress/listening';
 import { optionsOf } from '../progress/options';
@@ -26,6 +27,15 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     async (request) => {
       const { user } = assertSelf(request, request.params.id);
       return { response: await optionsOf(db, user.id) };
+    },
+  );
+
+  app.get(
+    '/users/:id/assessments',
+    { schema: { params: idPath('user'), response: { 200: assessmentsAnswerSchema } } },
+    async (request) => {
+      const { user } = assertSelf(request, request.params.id);
+      return { assessments: await assessmentsOf(db, user.id) };
     },
   );
 

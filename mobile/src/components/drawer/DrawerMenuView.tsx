@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getAvatar, getProgressBar, levels, type StoredUser } from '../../model/user';
+import { ProgressBar } from '../ProgressBar';
 import { TextRoboto, TextRobotoBold } from '../text';
 
 const crown = require('../../../assets/images/coroa_premium.png');
@@ -60,11 +61,7 @@ function Header({ user, onPress }: { user: StoredUser; onPress: () => void }) {
             <Image source={crown} style={styles.crown} accessibilityLabel="Premium" />
           )}
         </View>
-        <View style={styles.track}>
-          <View style={styles.innerTrack}>
-            <View style={[styles.fill, { width: getProgressBar(user) as DimensionValue }]} />
-          </View>
-        </View>
+        <ProgressBar fill={getProgressBar(user)} height={18} style={styles.track} />
         <ExperienceLine level={user.level ?? 1} xp={user.xp ?? 0} />
       </View>
     </Pressable>
@@ -119,25 +116,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 8, maxWidth: '90%' },
   name: { maxWidth: '88%' },
   crown: { width: 20, height: 20, marginLeft: 5, top: -2 },
-  track: {
-    height: 18,
-    width: '100%',
-    borderRadius: 20,
-    paddingHorizontal: 2,
-    marginTop: 4,
-    marginLeft: -4,
-    justifyContent: 'center',
-    backgroundColor: '#D3D3D3',
-  },
-  innerTrack: {
-    height: 14,
-    width: '100%',
-    borderRadius: 16,
-    paddingHorizontal: 2,
-    justifyContent: 'center',
-    backgroundColor: '#F7F7F7',
-  },
-  fill: { height: 10, borderRadius: 12, backgroundColor: '#428FC2' },
+  track: { width: '100%', marginTop: 4, marginLeft: -4 },
   levelLine: { width: '95%', flexDirection: 'row', justifyContent: 'space-between' },
   item: { padding: 15 },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 30 },

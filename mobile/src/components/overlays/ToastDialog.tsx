@@ -4,6 +4,7 @@ import type { ToastControls } from '../../store/actionTypes';
 import { hideToast } from '../../store/actions';
 import type { ToastState } from '../../store/slices/ui';
 import { TextRoboto, TextRobotoBold } from '../text';
+import { DialogButton } from './DialogButton';
 import { keepOpen, overlayStyles, RED } from './styles';
 
 type CardProps = {
@@ -41,13 +42,7 @@ export function ToastCard({ toast, firstButton, onCancel, onConfirm }: CardProps
           </Pressable>
         </View>
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onConfirm}
-          style={[overlayStyles.button, overlayStyles.roundedLikeCard, styles.spaced]}
-        >
-          <TextRoboto text={confirmLabel} color="#fff" />
-        </Pressable>
+        <DialogButton label={confirmLabel} onPress={onConfirm} />
       )}
     </View>
   );
@@ -79,7 +74,6 @@ const styles = StyleSheet.create({
   card: { padding: 35, alignSelf: 'stretch' },
   text: { marginTop: 10, textAlign: 'center' },
   buttonRow: { flexDirection: 'row', marginTop: 20 },
-  spaced: { marginTop: 20 },
   cancel: { backgroundColor: RED, borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
   confirmBeside: { borderBottomRightRadius: 20 },
 });

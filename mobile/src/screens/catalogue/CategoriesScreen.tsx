@@ -1,31 +1,43 @@
-import type { SceneTarget } from '../../navigation';
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { StyleSheet, View } from 'react-native';
+import { LoadFailure } from '../../components/LoadFailure';
+import { navigate } from '../../navigation';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { fetchCategories } from '../../store/actions';
+import { useListScreen } from '../drawing';
+import { CategoriesView } from './CategoriesView';
 
-// Until the screens that lead on are built, every other scene opens from here, those that
-// take parameters with those of the first audio of the first category.
-const OTHER_SCENES: readonly SceneTarget[] = [
-  { scene: 'favorites' },
-  { scene: 'contact' },
-  { scene: 'premium' },
-  { scene: 'config' },
-  { scene: 'about' },
-  { scene: 'donate' },
-  { scene: 'thanks' },
-  { scene: 'invite' },
-  { scene: 'supporters' },
-  { scene: 'profile' },
-  { scene: 'login' },
-  { scene: 'signup' },
-  { scene: 'category', params: { categoryId: 1 } },
-  { scene: 'audio', params: { audioId: 1, categoryId: 1 } },
-  { scene: 'card' },
-  { scene: 'donatePremium' },
-  { scene: 'inviteFriend' },
-  { scene: 'alarms', params: { categoryId: 1 } },
-  { scene: 'formProfile' },
-  { scene: 'modalLevel', params: { audioId: 1, categoryId: 1 } },
-];
+// The home screen: the back button does nothing here.
+const stayHere = () => () => true;
 
 export function CategoriesScreen() {
-  return <ScenePlaceholder scene="categories" links={OTHER_SCENES} />;
+  const all = useAppSelector((state) => state.categories.all);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { failed, retry } = useListScreen({
+    absent: !all,
+    backHandler: stayHere,
+    load: () => dispatch(fetchCategories()),
+    leftSomething: () => store.getState().categories.all !== undefined,
+  });
+
+  return (
+    <View testID="scene-categories" style={styles.screen}>
+      {failed ? (
+        <LoadFailure
+          testID="categories-failure"
+          message="Não foi possível carregar os temas. Verifique sua conexão."
+          onRetry={retry}
+        />
+      ) : (
+        all && (
+          <CategoriesView
+            categories={all}
+            onOpen={(category) => navigate('category', { categoryId: category.id })}
+          />
+        )
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

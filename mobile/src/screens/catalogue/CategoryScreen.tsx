@@ -1,5 +1,52 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { StyleSheet, View } from 'react-native';
+import { LoadFailure } from '../../components/LoadFailure';
+import { navigate, useSceneParams } from '../../navigation';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { clearCategory, fetchCategory } from '../../store/actions';
+import { useListScreen } from '../drawing';
+import { CategoryView } from './CategoryView';
+
+const toCategories = () => () => {
+  navigate('categories');
+  return true;
+};
 
 export function CategoryScreen() {
-  return <ScenePlaceholder scene="category" />;
+  const { categoryId } = useSceneParams('category');
+  const category = useAppSelector((state) => state.categories.category);
+  const dispatch = useAppDispatch();
+  const { failed, retry } = useListScreen({
+    absent: !category,
+    backHandler: toCategories,
+    load: () => {
+      dispatch(clearCategory());
+      return dispatch(fetchCategory(categoryId));
+    },
+    // The cleared record is all that is left: an empty list would pass for an empty theme.
+    leftSomething: () => false,
+  });
+
+  return (
+    <View testID="scene-category" style={styles.screen}>
+      {failed ? (
+        <LoadFailure
+          testID="category-failure"
+          message="Não foi possível carregar os áudios deste tema. Verifique sua conexão."
+          onRetry={retry}
+        />
+      ) : (
+        category && (
+          <CategoryView
+            audios={category.audios ?? []}
+            color={category.color ?? '#428fc2'}
+            onOpen={(audio) =>
+              navigate('audio', { audioId: audio.id, categoryId: audio.category_id })
+            }
+          />
+        )
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

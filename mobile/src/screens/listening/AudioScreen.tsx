@@ -1,5 +1,108 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ApiClient } from '../../api';
+import { LoadFailure } from '../../components/LoadFailure';
+import { DialogButton } from '../../components/overlays/DialogButton';
+import { config } from '../../config';
+import { installBackHandler, navigate, useSceneParams } from '../../navigation';
+import { audioPlayer } from '../../platform/audioPlayer';
+import { plainStorage } from '../../platform/storage';
+import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../store';
+import { hideToast } from '../../store/actions';
+import { useBusyWhileAbsent } from '../drawing';
+import { AudioMainView } from './AudioMainView';
+import { endAudio } from './endAudio';
+import { createPlayer, type Player } from './player';
+import { showsBackButton } from './playerRules';
+import { PlayingView } from './PlayingView';
+
+/** "Ir para contato" of the load-error dialog. */
+function buttonContact(dispatch: AppDispatch) {
+  return (
+    <DialogButton
+      label="Ir para contato"
+      onPress={() => {
+        dispatch(hideToast());
+        navigate('contact');
+      }}
+    />
+  );
+}
+
+function usePlayer(): Player {
+  const params = useSceneParams('audio');
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [player] = useState(() =>
+    createPlayer(params, {
+      dispatch,
+      getState: () => store.getState(),
+      api: ApiClient,
+      audioPlayer,
+      storage: plainStorage,
+      audioFilesBaseUrl: config.audioFilesBaseUrl,
+      navigate,
+      installBackHandler,
+      contactButton: () => buttonContact(dispatch),
+      endAudio,
+      log: (line) => console.log(line),
+    }),
+  );
+  return player;
+}
 
 export function AudioScreen() {
-  return <ScenePlaceholder scene="audio" />;
+  const { audioId } = useSceneParams('audio');
+  const player = usePlayer();
+  const state = useSyncExternalStore(player.subscribe, player.getState);
+  const held = useAppSelector((s) => s.audios.audio);
+  const user = useAppSelector((s) => s.user.current);
+  // Drawn again when the options change, as the completion sequence changes them.
+  useAppSelector((s) => s.user.options);
+  // Until this audio's record arrives, one held for another audio is not shown.
+  const audio = held?.id === audioId ? held : undefined;
+  useBusyWhileAbsent(!audio && !state.loadFailed);
+  useEffect(() => {
+    player.firstShow();
+    return player.dispose;
+  }, [player]);
+
+  return (
+    <View testID="scene-audio" style={styles.screen}>
+      {state.loadFailed && !audio && (
+        <LoadFailure
+          testID="audio-failure"
+          message="Não foi possível carregar este áudio. Verifique sua conexão."
+          onRetry={player.retry}
+        />
+      )}
+      {audio && (
+        <>
+          <AudioMainView
+            audio={audio}
+            gender={user?.gender}
+            playSeconds={state.playSeconds}
+            duration={state.duration}
+            showsBackButton={showsBackButton(state.playSeconds, state.duration)}
+            onPlay={() => player.play(audio)}
+            onBackTenSeconds={player.backTenSeconds}
+            onFavorite={player.toggleFavorite}
+            onReminders={player.openReminders}
+            onGender={(gender) => void player.setGender(gender)}
+          />
+          <PlayingView
+            visible={state.playState === 'playing'}
+            playSeconds={state.playSeconds}
+            duration={state.duration}
+            volume={state.volume}
+            onPause={player.pause}
+            onBackTenSeconds={player.backTenSeconds}
+            onVolume={player.changeVolume}
+          />
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

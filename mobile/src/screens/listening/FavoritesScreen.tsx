@@ -1,5 +1,53 @@
-import { ScenePlaceholder } from '../../components/ScenePlaceholder';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ApiClient } from '../../api';
+import { LoadFailure } from '../../components/LoadFailure';
+import { navigate } from '../../navigation';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { useListScreen } from '../drawing';
+import { favoritesOperations } from './favorites';
+import { FavoritesView } from './FavoritesView';
 
 export function FavoritesScreen() {
-  return <ScenePlaceholder scene="favorites" />;
+  const favorites = useAppSelector((state) => state.favorites.favorites);
+  const categories = useAppSelector((state) => state.categories.all);
+  // Drawn again when the user changes, as the list belongs to them.
+  useAppSelector((state) => state.user.current);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [operations] = useState(() =>
+    favoritesOperations({
+      dispatch,
+      api: ApiClient,
+      userId: () => store.getState().user.current?.id ?? 0,
+    }),
+  );
+  const { failed, retry } = useListScreen({
+    absent: !favorites,
+    load: operations.loadData,
+    leftSomething: () => store.getState().favorites.favorites !== undefined,
+  });
+
+  return (
+    <View testID="scene-favorites" style={styles.screen}>
+      {failed ? (
+        <LoadFailure
+          testID="favorites-failure"
+          message="Não foi possível carregar seus favoritos. Verifique sua conexão."
+          onRetry={retry}
+        />
+      ) : (
+        favorites && (
+          <FavoritesView
+            favorites={favorites}
+            categories={categories}
+            onOpen={(audio) => navigate('audio', { audioId: audio.id, lastPage: 'favorites' })}
+            onRemove={(audio) => void operations.destroy(audio)}
+          />
+        )
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

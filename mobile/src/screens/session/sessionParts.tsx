@@ -5,10 +5,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
+  type TextInput,
   type TextInputProps,
 } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { TextRoboto } from '../../components/text';
 import type { FormValue } from '../../components/useButtonCheckedForm';
 
@@ -127,15 +128,14 @@ export function FormField(props: FieldProps) {
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
-        <TextInput
+        <FormTextInput
           {...KINDS[kind]}
           {...step}
           value={value}
-          onChangeText={onChange}
+          onChange={onChange}
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
           accessibilityLabel={placeholder}
-          autoCorrect={false}
           style={styles.input}
         />
       </View>

@@ -1,4 +1,3 @@
-import type { UserRecord } from '@orva/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation';
 import { goBackInHistory, navigate } from '../../navigation';
@@ -101,15 +100,13 @@ describe('sign-in screen', () => {
 
   it('sends one sign-in for a double tap on "Entrar", and shows it is working meanwhile', async () => {
     const sent = backendAnswering({
-      'POST /auth/sign_in': { body: { data: { id: 7 } as UserRecord }, headers: CREDENTIALS },
+      'POST /auth/sign_in': { body: { data: { id: 7 } }, headers: CREDENTIALS },
     });
     // Each request waits until released, as over a slow network.
     const held: (() => void)[] = [];
     const answerNow = globalThis.fetch;
-    globalThis.fetch = ((...request: Parameters<typeof fetch>) =>
-      new Promise<void>((release) => held.push(release)).then(() =>
-        answerNow(...request),
-      )) as typeof fetch;
+    globalThis.fetch = (...request) =>
+      new Promise<void>((release) => held.push(release)).then(() => answerNow(...request));
     renderWithStore(<LoginScreen />);
     type('E-mail', 'ana@x.br');
     type('Senha', '123456');

@@ -1,11 +1,6 @@
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
+import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { SolidButton } from '../../components/SolidButton';
 import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
 import { useButtonCheckedForm, type FormValue } from '../../components/useButtonCheckedForm';
@@ -22,6 +17,16 @@ import { BLUE, GREY_TEXT } from './colors';
 
 type TextFieldName = 'document' | 'number' | 'holder' | 'cvv';
 
+type TextFieldLook = { label: string; keyboardType?: KeyboardTypeOptions; narrow?: boolean };
+
+/** The card form's text fields, each labelled as the user sees it. */
+const TEXT_FIELDS: Record<TextFieldName, TextFieldLook> = {
+  document: { label: 'CPF', keyboardType: 'number-pad' },
+  number: { label: 'Número do cartão', keyboardType: 'number-pad' },
+  holder: { label: 'Nome impresso no cartão' },
+  cvv: { label: 'Código de segurança (CVV)', keyboardType: 'number-pad', narrow: true },
+};
+
 type Props = {
   initialValues: CardFormValues;
   value: number;
@@ -31,27 +36,21 @@ type Props = {
   onSubmit: (form: CardFormValues) => Promise<void>;
 };
 
-function CardTextField(props: {
-  field: FormValue<string>;
-  name: TextFieldName;
-  label: string;
-  keyboardType?: KeyboardTypeOptions;
-  error?: string;
-  narrow?: boolean;
-}) {
-  const { field, name, label, keyboardType = 'default', error, narrow = false } = props;
+function CardTextField(props: { field: FormValue<string>; name: TextFieldName; error?: string }) {
+  const { field, name, error } = props;
+  const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
       <View style={[styles.box, narrow && styles.narrow]}>
-        <TextInput
-          value={field.value}
-          onChangeText={field.onChange}
+        <FormTextInput
+          {...field}
           accessibilityLabel={label}
           keyboardType={keyboardType}
+          // Longer is refused by the backend, which would leave the user without a word.
+          maxLength={CARD_FIELD_MAX_LENGTH[name]}
           // The card stays in this form: no autofill keeps or offers it.
           autoComplete="off"
-          autoCorrect={false}
           autoCapitalize={name === 'holder' ? 'characters' : 'none'}
           style={styles.input}
         />
@@ -117,11 +116,9 @@ export function CardDonationView({
   onSubmit,
 }: Props) {
   const form = useButtonCheckedForm(cardFormRules, initialValues, onSubmit);
-  const text = (name: TextFieldName) => ({
-    name,
-    field: form.field(name),
-    error: form.errors[name],
-  });
+  const textField = (name: TextFieldName) => (
+    <CardTextField field={form.field(name)} name={name} error={form.errors[name]} />
+  );
   return (
     <ScrollView
       testID="scene-card"
@@ -129,9 +126,9 @@ export function CardDonationView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <CardTextField {...text('document')} label="CPF" keyboardType="number-pad" />
-      <CardTextField {...text('number')} label="Número do cartão" keyboardType="number-pad" />
-      <CardTextField {...text('holder')} label="Nome impresso no cartão" />
+      {textField('document')}
+      {textField('number')}
+      {textField('holder')}
       <View style={styles.pair}>
         <View style={styles.half}>
           <CardList field={form.field('expiryMonth')} label="Mês" entries={MONTHS} />
@@ -140,12 +137,7 @@ export function CardDonationView({
           <CardList field={form.field('expiryYear')} label="Ano" entries={YEARS} />
         </View>
       </View>
-      <CardTextField
-        {...text('cvv')}
-        label="Código de segurança (CVV)"
-        keyboardType="number-pad"
-        narrow
-      />
+      {textField('cvv')}
       <CardList field={form.field('brand')} label="Bandeira" entries={BRANDS} />
       <MonthlyCheckBox checked={recurrence} onChange={onChangeRecurrence} />
       <SolidButton

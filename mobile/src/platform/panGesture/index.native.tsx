@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { PanAreaProps } from './types';
+
+export type { PanAreaProps, Point } from './types';
+
+/** A view that follows one finger's drag, through the gesture handler. */
+export function PanArea({ onStart, onMove, onEnd, style, children }: PanAreaProps) {
+  const drag = Gesture.Pan()
+    .runOnJS(true)
+    .minDistance(0)
+    .onBegin((event) => onStart?.({ x: event.x, y: event.y }))
+    .onUpdate((event) =>
+      onMove({ x: event.translationX, y: event.translationY }, { x: event.x, y: event.y }),
+    )
+    .onFinalize(() => onEnd?.());
+  // Its own root, so that it also drags inside a modal layer.
+  return (
+    <GestureHandlerRootView style={style}>
+      <GestureDetector gesture={drag}>
+        <View style={{ flex: 1 }}>{children}</View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,47 @@
+import type { CategoryRecord } from '@orva/contract';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { AnnouncementBadge } from '../../components/Badge';
+import { cornersExceptTopRight } from '../../components/shapes';
+import { TextRoboto } from '../../components/text';
+import { lookupPicture } from '../../model/pictures';
+
+type Props = { category: CategoryRecord; onOpen: (category: CategoryRecord) => void };
+
+/** One theme of the grid; an announced one does nothing when tapped. */
+export function CategoryCard({ category, onOpen }: Props) {
+  const icon = lookupPicture('categoriesIcons', category.image);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      accessibilityState={{ disabled: category.soon }}
+      onPress={category.soon ? undefined : () => onOpen(category)}
+      style={styles.tile}
+    >
+      <View style={styles.icon}>
+        {icon && <Image source={icon} resizeMode="contain" style={styles.icon} />}
+      </View>
+      <TextRoboto text={category.name} size={18} styleText={styles.name} />
+      <View style={styles.badge}>
+        <AnnouncementBadge soon={category.soon} isNew={category.new} size={13} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '47%',
+    minHeight: 150,
+    marginBottom: 20,
+    paddingVertical: 18,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    ...cornersExceptTopRight(15),
+  },
+  icon: { width: 60, height: 70 },
+  name: { marginTop: 8, textAlign: 'center' },
+  badge: { position: 'absolute', top: -8, right: -8 },
+});

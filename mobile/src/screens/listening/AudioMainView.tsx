@@ -1,0 +1,130 @@
+import type { AudioRecord, Gender, ListenerGender } from '@orva/contract';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { DurationLine } from '../../components/DurationLine';
+import { IconButton } from '../../components/IconButton';
+import { cornersExceptTopRight } from '../../components/shapes';
+import { TextRoboto, TextRobotoBold } from '../../components/text';
+import { lookupPicture } from '../../model/pictures';
+import { PlaybackBar } from './PlaybackBar';
+import { descriptionFor } from './playerRules';
+
+const favoriteOn = require('../../../assets/images/favorite-on.png');
+const favoriteOff = require('../../../assets/images/favorite-off.png');
+const playGrey = require('../../../assets/images/play-grey.png');
+const backTenGrey = require('../../../assets/images/back-ten-grey.png');
+
+const GENDER_COLOURS: Readonly<Record<ListenerGender, string>> = {
+  male: '#4b86b1',
+  female: '#ff67d7',
+};
+const GENDER_LABELS: Readonly<Record<ListenerGender, string>> = {
+  male: 'Masculino',
+  female: 'Feminino',
+};
+
+type Props = {
+  audio: AudioRecord;
+  gender: Gender | undefined;
+  playSeconds: number;
+  duration: number;
+  showsBackButton: boolean;
+  onPlay: () => void;
+  onBackTenSeconds: () => void;
+  onFavorite: () => void;
+  onReminders: () => void;
+  onGender: (gender: ListenerGender) => void;
+};
+
+function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) {
+  return (
+    <View style={styles.genderSwitch}>
+      {(['male', 'female'] as const).map((option) => {
+        const chosen = gender === option;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            onPress={() => onGender(option)}
+            style={[
+              styles.genderButton,
+              option === 'male' ? styles.genderLeft : styles.genderRight,
+              { backgroundColor: chosen ? GENDER_COLOURS[option] : '#b2b2b2' },
+            ]}
+          >
+            <TextRoboto text={GENDER_LABELS[option]} size={14} color="#fff" />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The audio at rest: what it is, the favourite and reminder buttons, the voice, and play. */
+export function AudioMainView(props: Props) {
+  const { audio, gender } = props;
+  const reminderPicture = lookupPicture('alarms', audio.has_alarm ? 'alarmOn' : 'alarmOff');
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <TextRobotoBold text={audio.name} size={26} styleText={styles.title} />
+        <PlaybackBar playSeconds={props.playSeconds} duration={props.duration} look="main" />
+        <TextRobotoBold
+          text={descriptionFor(audio, gender)}
+          size={18}
+          styleText={styles.description}
+        />
+        <View style={styles.buttonsRow}>
+          <IconButton
+            label={audio.favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+            picture={audio.favorite ? favoriteOn : favoriteOff}
+            size={45}
+            onPress={props.onFavorite}
+          />
+          <IconButton
+            label="Lembretes"
+            picture={reminderPicture}
+            size={45}
+            onPress={props.onReminders}
+          />
+        </View>
+        <View style={styles.infoRow}>
+          <DurationLine duration={audio.duration} author={audio.author} size={19} />
+        </View>
+        <GenderSwitch gender={gender} onGender={props.onGender} />
+        <View style={styles.controls}>
+          {props.showsBackButton && (
+            <IconButton
+              label="Voltar 10 segundos"
+              picture={backTenGrey}
+              size={60}
+              onPress={props.onBackTenSeconds}
+            />
+          )}
+          <IconButton label="Reproduzir" picture={playGrey} size={60} onPress={props.onPlay} />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ECECEC' },
+  content: { padding: 15, flexGrow: 1 },
+  card: {
+    alignItems: 'center',
+    paddingVertical: 25,
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+    ...cornersExceptTopRight(15),
+  },
+  title: { textAlign: 'center', marginBottom: 20 },
+  description: { width: '80%', textAlign: 'center', marginVertical: 20 },
+  buttonsRow: { flexDirection: 'row', justifyContent: 'center', gap: 30 },
+  infoRow: { alignSelf: 'stretch', marginVertical: 20, paddingHorizontal: 20 },
+  genderSwitch: { flexDirection: 'row', marginBottom: 25 },
+  genderButton: { width: 120, height: 36, alignItems: 'center', justifyContent: 'center' },
+  genderLeft: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
+  genderRight: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 30 },
+});

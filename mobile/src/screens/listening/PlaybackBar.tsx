@@ -1,0 +1,32 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+const thumb = require('../../../assets/images/iconPlayer.png');
+
+const WIDTH = 300;
+const HEIGHT = 30;
+const THUMB = 24;
+
+type Props = { playSeconds: number; duration: number; look: 'main' | 'playing' };
+
+/** How far the listening has come, shown by where the thumb stands; it cannot be moved. */
+export function PlaybackBar({ playSeconds, duration, look }: Props) {
+  const share = duration > 0 ? Math.min(1, Math.max(0, playSeconds / duration)) : 0;
+  return (
+    <View aria-hidden style={[styles.bar, look === 'main' ? styles.main : styles.playing]}>
+      <Image source={thumb} style={[styles.thumb, { left: share * (WIDTH - THUMB - 6) }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: WIDTH,
+    height: HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderRadius: HEIGHT / 2,
+  },
+  main: { borderWidth: 3, borderColor: '#428fc2' },
+  playing: {},
+  thumb: { position: 'absolute', width: THUMB, height: THUMB },
+});

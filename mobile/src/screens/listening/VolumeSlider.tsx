@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { Adjustable } from '../../components/Adjustable';
+import { PanArea } from '../../platform/panGesture';
+
+const HEIGHT = 200;
+const THUMB = 22;
+/** A key press or a swipe of assistive technology moves the volume by this much. */
+const KEY_STEP = 10;
+
+type Props = { volume: number; onChange: (value: number) => void };
+
+const valueAt = (y: number) => Math.round(Math.min(100, Math.max(0, (1 - y / HEIGHT) * 100)));
+
+/** The vertical volume slider, 0 at the bottom and 100 at the top. */
+export function VolumeSlider({ volume, onChange }: Props) {
+  const thumbTop = (1 - volume / 100) * HEIGHT - THUMB / 2;
+  return (
+    <Adjustable
+      label="Volume"
+      value={volume}
+      min={0}
+      max={100}
+      onStep={(step) => onChange(Math.min(100, Math.max(0, volume + step * KEY_STEP)))}
+      style={styles.slider}
+    >
+      <PanArea
+        onStart={(at) => onChange(valueAt(at.y))}
+        onMove={(_, at) => onChange(valueAt(at.y))}
+        style={styles.area}
+      >
+        <View style={styles.column}>
+          <View style={styles.track} />
+          <View style={[styles.fill, { height: (volume / 100) * HEIGHT }]} />
+          <View style={[styles.thumb, { top: thumbTop }]} />
+        </View>
+      </PanArea>
+    </Adjustable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { width: 40, height: HEIGHT },
+  area: { flex: 1 },
+  column: { flex: 1, alignItems: 'center' },
+  track: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 4,
+    borderRadius: 2,
+    backgroundColor: '#777',
+  },
+  fill: { position: 'absolute', bottom: 0, width: 4, borderRadius: 2, backgroundColor: '#fff' },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: '#fff',
+  },
+});

@@ -1,0 +1,178 @@
+import type { AudioRecord, AudioSummary, CategoryRecord, UserRecord } from '@orva/contract';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigate } from '../../navigation';
+import { fakeAudio } from '../../platform/testing/audioPlayer';
+import { createAppStore } from '../../store';
+import { setAudio, setCurrentUser } from '../../store/actions';
+import { backendAnswering, routeOf } from '../../testing/fetchStub';
+import { renderWithStore } from '../../testing/renderWithStore';
+import { AudioScreen } from './AudioScreen';
+import { FavoritesScreen } from './FavoritesScreen';
+
+jest.mock('../../navigation/operations', () => ({
+  navigate: jest.fn(),
+  goBackInHistory: jest.fn(),
+}));
+jest.mock('../../navigation/sceneInputs', () => ({
+  useSceneParams: () => ({ audioId: 5, categoryId: 2 }),
+}));
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+const user = { id: 7, name: 'Ana', gender: 'female' } as UserRecord;
+const summary = (id: number, name: string, categoryId: number): AudioSummary => ({
+  id,
+  category_id: categoryId,
+  name,
+  duration: '1 min',
+  author: 'Equipe ORVA',
+  xp: 10,
+  soon: false,
+  new: false,
+});
+const audio: AudioRecord = {
+  ...summary(5, 'Sono profundo', 2),
+  file: 'sono-profundo',
+  description_male: 'Fique calmo',
+  description_female: 'Fique calma',
+  favorite: false,
+  has_alarm: true,
+};
+const sleep = { id: 2, name: 'Dormir melhor', image: 'betterSleep' } as CategoryRecord;
+
+function signedInStore() {
+  const store = createAppStore();
+  store.dispatch(setCurrentUser(user));
+  store.dispatch({ type: 'FETCH_CATEGORIES', payload: { data: { categories: [sleep] } } });
+  return store;
+}
+
+beforeEach(() => jest.mocked(navigate).mockClear());
+
+describe('favourites', () => {
+  it('lists the favourites and opens one as coming from the list', async () => {
+    backendAnswering({
+      'GET /users/7/get_favorites': {
+        body: {
+          success: true,
+          favorites: [summary(5, 'Sono profundo', 2), summary(9, 'Sem tema', 99)],
+        },
+      },
+    });
+    const { store } = renderWithStore(<FavoritesScreen />, signedInStore());
+    await settle();
+
+    expect(store.getState().ui.spinner).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Sem tema' }));
+    expect(jest.mocked(navigate).mock.calls).toEqual([
+      ['audio', { audioId: 9, lastPage: 'favorites' }],
+    ]);
+  });
+
+  it('removes a favourite and reloads the list, down to the picture of none', async () => {
+    let favorites = [summary(5, 'Sono profundo', 2)];
+    const sent = backendAnswering({
+      'GET /users/7/get_favorites': () => ({ body: { success: true, favorites } }),
+      'DELETE /audios/5/destroy_favorite': () => {
+        favorites = [];
+        return { body: { success: true, audio } };
+      },
+    });
+    const { store } = renderWithStore(<FavoritesScreen />, signedInStore());
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remover dos favoritos' }));
+    await settle();
+    await settle();
+
+    expect(sent.map(routeOf)).toEqual([
+      'GET /users/7/get_favorites',
+      'DELETE /audios/5/destroy_favorite',
+      'GET /users/7/get_favorites',
+    ]);
+    expect(screen.getByLabelText('Você ainda não tem favoritos')).toBeTruthy();
+    expect(store.getState().ui.spinner).toBe(0);
+  });
+
+  it.each([
+    ['fails', 'no answer' as const],
+    ['is refused', { body: { success: false } }],
+  ])('offers to try again when the first list %s', async (_case, answer) => {
+    backendAnswering({ 'GET /users/7/get_favorites': answer });
+    const { store } = renderWithStore(<FavoritesScreen />, signedInStore());
+    await settle();
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+  });
+});
+
+describe('the player screen', () => {
+  async function openAudio(held: AudioRecord = audio) {
+    backendAnswering({ 'GET /audios/5': { body: { audio: held } } });
+    const store = signedInStore();
+    const rendered = renderWithStore(<AudioScreen />, store);
+    await settle();
+    return rendered;
+  }
+
+  it('shows the audio with its controls under their labels', async () => {
+    const { store } = await openAudio();
+
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(screen.getByText('Sono profundo')).toBeTruthy();
+    expect(screen.getByText('Fique calma')).toBeTruthy();
+    for (const label of ['Adicionar aos favoritos', 'Lembretes', 'Reproduzir']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Feminino' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(screen.queryByRole('button', { name: 'Voltar 10 segundos' })).toBeNull();
+  });
+
+  it('does not show the record of another audio while this one comes', async () => {
+    backendAnswering({ 'GET /audios/5': 'no answer' });
+    const store = signedInStore();
+    await store.dispatch(setAudio({ ...audio, id: 3, name: 'Outro áudio' }));
+    renderWithStore(<AudioScreen />, store);
+    await settle();
+
+    expect(screen.queryByText('Outro áudio')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
+    expect(store.getState().ui.spinner).toBe(0);
+  });
+
+  it('plays in the playing view, whose volume is an adjustable control, and pauses', async () => {
+    await openAudio();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+    await settle();
+
+    const volume = screen.getByRole('adjustable', { name: 'Volume' });
+    expect(volume.props['aria-valuenow']).toBe(80);
+    fireEvent(volume, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(fakeAudio.last().log).toContain('volume 0.7');
+    expect(screen.getByText('00:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));
+    expect(fakeAudio.last().playing).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Pausar' })).toBeNull();
+  });
+
+  it('marks the favourite and shows the label of unmarking', async () => {
+    backendAnswering({
+      'GET /audios/5': { body: { audio } },
+      'POST /audios/5/create_favorite': {
+        body: { success: true, audio: { ...audio, favorite: true } },
+      },
+      'GET /users/7/get_favorites': { body: { success: true, favorites: [] } },
+    });
+    renderWithStore(<AudioScreen />, signedInStore());
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Remover dos favoritos' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,28 @@
+/** Room the ruler leaves on the card beside it. */
+const RULER_MARGIN = 130;
+export const MAX_RATING = 10;
+
+/** The ruler's width W: the window's width at start-up, less the card's margins. */
+export function rulerWidth(windowWidth: number): number {
+  return windowWidth - RULER_MARGIN;
+}
+
+/** The rating at cursor position `p` of a ruler `width` wide: 0 to 10, halves rounded up. */
+export function rulerValue(p: number, width: number): number {
+  const value = Math.floor((MAX_RATING * p) / width + 0.5);
+  return Math.min(MAX_RATING, Math.max(0, value));
+}
+
+/**
+ * The cursor after the finger moved by `delta`: it follows every movement but stays on the
+ * ruler, so after overshooting an end it turns back as soon as the finger does.
+ */
+export function moveCursor(p: number, delta: number, width: number): number {
+  return Math.min(width, Math.max(0, p + delta));
+}
+
+/** The cursor position one step up (+1) or down (−1) from the rating at `p`. */
+export function stepCursor(p: number, step: 1 | -1, width: number): number {
+  const value = Math.min(MAX_RATING, Math.max(0, rulerValue(p, width) + step));
+  return (value * width) / MAX_RATING;
+}

@@ -1,0 +1,97 @@
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { overlayStyles } from '../../components/overlays/styles';
+import { TextRoboto, TextRobotoBold } from '../../components/text';
+import type { AlarmDraft } from './alarmFlows';
+
+const close = require('../../../assets/images/close.png');
+
+type Props = {
+  visible: boolean;
+  alarm?: AlarmDraft;
+  onClose: () => void;
+  onHour: () => void;
+  onStatus: () => void;
+  onSave: () => void;
+};
+
+function ListItem({
+  label,
+  value,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <TextRoboto text={label} size={16} color="#424242" />
+      <View style={styles.itemEnd}>
+        <TextRoboto text={value} size={16} color="#686868" />
+        <TextRoboto text="›" size={22} color="#b0b0b0" styleText={styles.chevron} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The box in which one reminder's hour and status are changed and saved. */
+export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave }: Props) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={overlayStyles.veil}>
+        <View style={styles.box}>
+          <View style={styles.header}>
+            <TextRoboto text="Alarme" size={18} styleText={styles.title} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              onPress={onClose}
+              hitSlop={10}
+              style={styles.close}
+            >
+              <Image source={close} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          {alarm && (
+            <>
+              <ListItem label="Hora" value={alarm.hour} onPress={onHour} />
+              <ListItem
+                label="Status"
+                value={alarm.active ? 'Ativo' : 'Inativo'}
+                onPress={onStatus}
+              />
+            </>
+          )}
+          <Pressable accessibilityRole="button" onPress={onSave} style={styles.save}>
+            <TextRobotoBold text="Salvar" size={18} color="#fff" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 250, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { flex: 1, textAlign: 'center' },
+  close: { position: 'absolute', top: 10, right: 10 },
+  closeIcon: { width: 16, height: 16 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  itemEnd: { flexDirection: 'row', alignItems: 'center' },
+  chevron: { marginLeft: 8 },
+  save: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#428fc2' },
+});
