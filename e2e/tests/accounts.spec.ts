@@ -148,6 +148,23 @@ test.describe('e-mail accounts', () => {
     await expect(scene(page, 'signup')).toBeVisible();
   });
 
+  test('a sign-in whose next screens cannot be loaded offers to try again', async ({
+    page,
+    server,
+  }) => {
+    const { email, password } = await signedInAccount(server.apiBaseUrl);
+    const rest = '**/_expo/static/js/web/SceneRouter-*.js';
+    await page.route(rest, (route) => route.abort());
+    await page.goto(server.origin);
+
+    await signInWithEmail(page, email, password);
+
+    await expect(page.getByText(/Confira sua conexão com a internet/)).toBeVisible();
+    await page.unroute(rest);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
   test('a signed-in user stays signed in across a reload', async ({ page, server }) => {
     const { email, password } = await signedInAccount(server.apiBaseUrl);
     await page.goto(server.origin);

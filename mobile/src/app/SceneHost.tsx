@@ -9,9 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SolidButton } from '../components/SolidButton';
-import { TextRoboto } from '../components/text';
+import { LoadFailure } from '../components/LoadFailure';
 import {
   currentStage,
   SceneInputsContext,
@@ -79,10 +77,7 @@ class RouterLoadBoundary extends Component<BoundaryProps, { failure?: Error }> {
       this.setState({ failure: undefined });
     };
     return (
-      <View style={styles.failure}>
-        <TextRoboto text={NO_ANSWER_TOAST.text} size={18} styleText={styles.failureText} />
-        <SolidButton label="Tentar de novo" color="#428fc2" onPress={retry} style={styles.retry} />
-      </View>
+      <LoadFailure testID="router-load-failure" message={NO_ANSWER_TOAST.text} onRetry={retry} />
     );
   }
 }
@@ -122,9 +117,3 @@ export function SceneHost() {
     </RouterLoadBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  failureText: { textAlign: 'center' },
-  retry: { width: 150, marginTop: 20 },
-});
