@@ -65,6 +65,12 @@ export async function buildApp({
   });
   const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
+  if (ctx.recordings.missing.length > 0) {
+    app.log.warn(
+      { files: ctx.recordings.missing },
+      'no recording found in MEDIA_DIR: listenings of these audios need only a play_audio first',
+    );
+  }
   app.decorateRequest('auth', null);
 
   installJsonBodies(app);

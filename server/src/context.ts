@@ -3,6 +3,7 @@ import { levelTable } from '@orva/contract';
 import { RateLimits } from './auth/rate-limits';
 import { Sessions } from './auth/sessions';
 import { SigninTickets } from './auth/tickets';
+import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
@@ -25,6 +26,8 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** How long each recording plays, which a listening must have lasted. */
+  recordings: RecordingLengths;
   /** Set once the process has begun to stop: it reports not ready and closes connections. */
   lifecycle: { stopping: boolean };
 }
@@ -47,6 +50,10 @@ export async function createContext(
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    recordings: await RecordingLengths.read(
+      settings.MEDIA_DIR,
+      (await db.kysely.selectFrom('audios').select('file').distinct().execute()).map((a) => a.file),
+    ),
     lifecycle: { stopping: false },
   };
 }

@@ -22,7 +22,10 @@ function BackButtonBridge() {
   return null;
 }
 
-/** The root: the scenes and, above them from bottom to top, the four overlays. */
+/**
+ * The root: the scenes and, above them, the four overlays; an overlay shown later covers
+ * those already up.
+ */
 export function AppRoot() {
   if (!useFontsReady()) return null;
   return (
@@ -32,8 +35,9 @@ export function AppRoot() {
         <BackButtonBridge />
         <SpinnerOverlay />
         <ToastDialog />
-        <LevelUpModal />
+        {/* A listening that wins stamps and a level shows both at once; the level covers. */}
         <NewStampModal />
+        <LevelUpModal />
         <NoticeHost />
         <DevSignInHost />
       </View>

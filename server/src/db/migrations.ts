@@ -301,12 +301,29 @@ const limitsAndIdentities: Migration = {
   },
 };
 
+/** A listening is checked against the user's latest play of the audio and last completion. */
+const listeningIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('analytics_events_listening')
+      .on('analytics_events')
+      .columns(['user_id', 'trackable_id', 'key', 'created_at'])
+      .execute();
+    await db.schema
+      .createIndex('completions_listening')
+      .on('completions')
+      .columns(['user_id', 'audio_id', 'created_at'])
+      .execute();
+  },
+};
+
 /** Every migration, in order. New ones are appended, never edited once released. */
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
     '003_limits_and_identities': limitsAndIdentities,
+    '004_listening_indexes': listeningIndexes,
   };
 }
 
