@@ -1,9 +1,7 @@
 import type { AlarmRecord } from '@orva/contract';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { TextRoboto, TextRobotoLight } from '../../components/text';
+import { SwipeRow, type SwipeRowHandle } from '../../platform/swipeRow';
 
 const pencil = require('../../../assets/images/pencil.png');
 const trash = require('../../../assets/images/trash.png');
@@ -18,7 +16,7 @@ type Props = {
   onToggle: (alarm: AlarmRecord) => void;
   onDelete: (alarm: AlarmRecord) => void;
   /** Hands over the row's swipe, so the screen can close it. */
-  swipeRef: (alarmId: number, methods: SwipeableMethods | null) => void;
+  swipeRef: (alarmId: number, row: SwipeRowHandle | null) => void;
 };
 
 function SwipeButton({
@@ -45,17 +43,15 @@ function SwipeButton({
 /** One reminder: its hour, "Diariamente" and its switch; swiped left, edit and delete. */
 export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props) {
   return (
-    <ReanimatedSwipeable
-      ref={(methods) => swipeRef(alarm.id, methods)}
-      friction={1}
-      rightThreshold={ACTION_WIDTH}
-      overshootRight={false}
-      renderRightActions={() => (
+    <SwipeRow
+      handle={(row) => swipeRef(alarm.id, row)}
+      actionsWidth={2 * ACTION_WIDTH}
+      actions={
         <View style={styles.actions}>
           <SwipeButton label="Editar" picture={pencil} onPress={() => onEdit(alarm)} />
           <SwipeButton label="Excluir" picture={trash} onPress={() => onDelete(alarm)} />
         </View>
-      )}
+      }
     >
       <View style={styles.row}>
         <Pressable
@@ -86,7 +82,7 @@ export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props)
           style={styles.switch}
         />
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

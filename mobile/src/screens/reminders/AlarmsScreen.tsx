@@ -1,6 +1,6 @@
 import type { AlarmRecord } from '@orva/contract';
 import { useEffect, useRef, useState } from 'react';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { SwipeRowHandle } from '../../platform/swipeRow';
 import { useStore } from 'react-redux';
 import {
   navigate,
@@ -37,7 +37,7 @@ export function AlarmsScreen() {
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [state, setState] = useState(initialAlarmsState);
-  const rows = useRef(new Map<number, SwipeableMethods>());
+  const rows = useRef(new Map<number, SwipeRowHandle>());
   // The flows read back at once what they wrote, so the state also lives outside the render.
   const [scene] = useState((): AlarmsScene => {
     let latest = state;
