@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { LoadFailure } from '../components/LoadFailure';
+import { LoadingScene } from '../components/LoadingScene';
 import {
   currentStage,
   SceneInputsContext,
@@ -77,7 +77,9 @@ class RouterLoadBoundary extends Component<BoundaryProps, { failure?: Error }> {
       this.setState({ failure: undefined });
     };
     return (
-      <LoadFailure testID="router-load-failure" message={NO_ANSWER_TOAST.text} onRetry={retry} />
+      <LoadingScene scene="router" failed failure={NO_ANSWER_TOAST.text} onRetry={retry}>
+        {null}
+      </LoadingScene>
     );
   }
 }

@@ -18,6 +18,7 @@ export {
 } from './operations';
 export type * from './params';
 export { SceneInputsContext, useSceneKey, useSceneParams, type SceneInputs } from './sceneInputs';
+export { playerWayBack } from './wayBack';
 export {
   DRAWER_CONTAINER,
   DRAWER_SCENES,

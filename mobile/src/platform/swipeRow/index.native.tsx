@@ -3,11 +3,11 @@ import type { SwipeRowProps } from './types';
 
 export type { SwipeRowHandle, SwipeRowProps } from './types';
 
-/** A row that a swipe to the left opens onto its actions, through the gesture handler. */
-export function SwipeRow({ actions, actionsWidth, handle, children }: SwipeRowProps) {
+/** The gesture handler's swipeable row: to the left only, opening by the actions' width. */
+export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRowProps) {
   return (
     <ReanimatedSwipeable
-      ref={handle}
+      ref={handleRef}
       friction={1}
       rightThreshold={actionsWidth / 2}
       overshootRight={false}

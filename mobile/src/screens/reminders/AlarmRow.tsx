@@ -9,6 +9,8 @@ const trash = require('../../../assets/images/trash.png');
 const BLUE = '#428fc2';
 const DARK_GREY = '#424242';
 const ACTION_WIDTH = 75;
+// The web's switch takes the colour of its thumb when on from a prop of its own.
+const whiteThumbWhenOn = { activeThumbColor: '#fff' };
 
 type Props = {
   alarm: AlarmRecord;
@@ -44,13 +46,13 @@ function SwipeButton({
 export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props) {
   return (
     <SwipeRow
-      handle={(row) => swipeRef(alarm.id, row)}
+      handleRef={(row) => swipeRef(alarm.id, row)}
       actionsWidth={2 * ACTION_WIDTH}
       actions={
-        <View style={styles.actions}>
+        <>
           <SwipeButton label="Editar" picture={pencil} onPress={() => onEdit(alarm)} />
           <SwipeButton label="Excluir" picture={trash} onPress={() => onDelete(alarm)} />
-        </View>
+        </>
       }
     >
       <View style={styles.row}>
@@ -72,13 +74,12 @@ export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props)
         </Pressable>
         <View style={styles.divider} />
         <Switch
-          accessible
-          accessibilityRole="switch"
           accessibilityLabel={`Lembrete das ${alarm.hour}`}
           value={alarm.active}
           onValueChange={() => onToggle(alarm)}
           trackColor={{ true: BLUE, false: DARK_GREY }}
           thumbColor="#fff"
+          {...whiteThumbWhenOn}
           style={styles.switch}
         />
       </View>
@@ -104,7 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ccc',
   },
   switch: { transform: [{ scale: 1.25 }] },
-  actions: { width: 2 * ACTION_WIDTH, flexDirection: 'row' },
   action: {
     width: ACTION_WIDTH,
     alignItems: 'center',

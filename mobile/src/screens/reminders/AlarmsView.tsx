@@ -1,7 +1,7 @@
 import type { AlarmRecord } from '@orva/contract';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { SwipeRowHandle } from '../../platform/swipeRow';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
+import type { SwipeRowHandle } from '../../platform/swipeRow';
 import { TimePicker } from '../../platform/timePicker';
 import { AlarmEditBox } from './AlarmEditBox';
 import type { AlarmDraft, AlarmsState } from './alarmFlows';
