@@ -1,6 +1,7 @@
 import type { LevelEntry } from '@orva/contract';
 import { levelTable } from '@orva/contract';
 import { RateLimits } from './auth/rate-limits';
+import { UserFlags } from './catalogue/flags';
 import { Sessions } from './auth/sessions';
 import { SigninTickets } from './auth/tickets';
 import type { Db } from './db/database';
@@ -22,6 +23,8 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** Each user's favourite and alarm flags of the audios. */
+  flags: UserFlags;
   /** Set once the process has begun to stop: it reports not ready and closes connections. */
   lifecycle: { stopping: boolean };
 }
@@ -39,6 +42,7 @@ export async function createContext(settings: Settings, db: Db): Promise<AppCont
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    flags: new UserFlags(db),
     lifecycle: { stopping: false },
   };
 }
