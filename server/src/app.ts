@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import pino, { type DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
+import { compressAnswers } from './http/compression';
 import { allowOrigins } from './http/cors';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
 import { installJsonBodies } from './http/json-bodies';
@@ -60,6 +61,7 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
 
+  compressAnswers(app);
   installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
