@@ -36,7 +36,7 @@ const everywhere = [
  * The workspaces whose TypeScript is linted with type information: floating and misused
  * promises, unsafe `any`, and import cycles.
  */
-const TYPED_SOURCES = ['contract/**/*.ts', 'mobile/**/*.{ts,tsx}', 'e2e/**/*.ts'];
+const TYPED_SOURCES = ['contract/**/*.ts', 'server/**/*.ts', 'mobile/**/*.{ts,tsx}', 'e2e/**/*.ts'];
 // The benchmark's bare skeleton is an Expo project of its own, outside e2e's TypeScript.
 const UNTYPED = ['e2e/bench/skeleton/**'];
 const typed = [
@@ -52,6 +52,7 @@ const typed = [
       parserOptions: {
         project: [
           'contract/tsconfig.json',
+          'server/tsconfig.json',
           'mobile/tsconfig.json',
           'mobile/tsconfig.android.json',
           'e2e/tsconfig.json',
@@ -66,7 +67,12 @@ const typed = [
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['contract/tsconfig.json', 'mobile/tsconfig.json', 'e2e/tsconfig.json'],
+          project: [
+            'contract/tsconfig.json',
+            'server/tsconfig.json',
+            'mobile/tsconfig.json',
+            'e2e/tsconfig.json',
+          ],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -221,10 +227,54 @@ const e2e = [
   },
 ];
 
-/**
- * server/: the backend, on the rules above for now. Typed rules come by adding its sources to
- * TYPED_SOURCES and its tsconfig to the projects, and its own rules here.
- */
-const server = [];
+// The backend's rules, each in its domain folder; routes stand on top and translate HTTP.
+const SERVER_DOMAINS = [
+  'accounts',
+  'alarms',
+  'auth',
+  'catalogue',
+  'db',
+  'http',
+  'identity',
+  'payments',
+  'progress',
+];
+
+/** server/: the backend. */
+const server = [
+  {
+    // Injected answers' bodies are untyped JSON; the suites check them with expect().
+    files: ['server/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                ...SERVER_DOMAINS.map((domain) => `server/src/${domain}`),
+                'server/src/context.ts',
+                'server/src/present.ts',
+                'server/src/settings.ts',
+              ],
+              from: 'server/src/routes',
+              message: 'Domain modules stand beneath the routes and do not import them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
 
 export default tseslint.config(...everywhere, ...typed, ...contract, ...mobile, ...e2e, ...server);

@@ -36,7 +36,13 @@ export const userRecordSchema = z.strictObject({
 });
 export type UserRecord = z.infer<typeof userRecordSchema>;
 
+/** Characters that reorder the text around them: a name could pass for another with them. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
+
 const nameField = text({ error: 'não pode ficar em branco' })
+  .refine((name) => !BIDI_CONTROLS.test(name), {
+    error: 'não pode ter caracteres que invertem o texto',
+  })
   .trim()
   .min(1, { error: 'não pode ficar em branco' })
   .refine((name) => characterCount(name) <= NAME_MAX_LENGTH, {
@@ -92,7 +98,11 @@ export const updateUserBodySchema = z.object({
   name: nameField.optional(),
   gender: genderSchema.optional(),
   avatar: avatarField.optional(),
-  document: text({ error: 'deve ser um texto' }).max(32, { error: 'é longo demais' }).optional(),
+  /** The CPF: digits, with or without its dots and hyphen. */
+  document: text({ error: 'deve ser um texto' })
+    .regex(/^[0-9.-]*$/, { error: 'deve ter só números, pontos e hífen' })
+    .max(14, { error: 'é longo demais' })
+    .optional(),
   rate: z.boolean({ error: 'deve ser verdadeiro ou falso' }).optional(),
 });
 export type UpdateUserBody = z.infer<typeof updateUserBodySchema>;

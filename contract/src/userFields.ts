@@ -6,3 +6,9 @@ export const PASSWORD_MIN_LENGTH = 6;
 /** A well-formed e-mail address, as both sides check it. */
 export const EMAIL_PATTERN =
   /^(?:[A-Za-z0-9_'+-]+\.)*[A-Za-z0-9_'+-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;
+
+/** The built-in avatars, by file name: "users-1.png" … "users-16.png". */
+export const BUILT_IN_AVATARS: readonly string[] = Array.from(
+  { length: 16 },
+  (_, i) => `users-${i + 1}.png`,
+);

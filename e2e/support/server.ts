@@ -63,7 +63,8 @@ export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningSer
       LOG_LEVEL: 'warn',
       // Every journey signs up and in from the same loopback address.
       SIGNUP_MAX_PER_IP: '100000',
-      SIGNIN_MAX_ATTEMPTS_PER_IP: '100000',
+      SIGNIN_MAX_FAILURES_PER_IP: '100000',
+      SIGNIN_MAX_SUCCESSES_PER_IP: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -28,12 +28,22 @@ export async function signedInAccount(apiBaseUrl: string, { gender }: { gender?:
 
 type Api = Awaited<ReturnType<typeof signedInAccount>>['api'];
 
-/** Reports a whole listening of an audio and claims its experience, as the player does. */
+/** The server of the journeys plays the short recordings (server/media-short): under 3 s each. */
+const SHORT_RECORDING_MS = 3_000;
+
+/**
+ * Reports a whole listening of an audio as the player does: the play, then, once the
+ * recording has had time to be heard, its end. Resolves with the end's answer.
+ */
+export async function hear(api: Api, audioId: number) {
+  const audio = { trackable_table: 'audios', trackable_id: audioId } as const;
+  await api.analytics.create({ key: 'play_audio', ...audio });
+  await new Promise((resolve) => setTimeout(resolve, SHORT_RECORDING_MS));
+  return api.analytics.create({ key: 'end_of_audio', ...audio });
+}
+
+/** A whole listening of an audio, and the experience it earns. */
 export async function listenTo(api: Api, userId: number, audio: { audioId: number; xp: number }) {
-  await api.analytics.create({
-    key: 'end_of_audio',
-    trackable_table: 'audios',
-    trackable_id: audio.audioId,
-  });
+  await hear(api, audio.audioId);
   await api.experience.up({ user_id: userId, xp: audio.xp, options: { listen: true } });
 }

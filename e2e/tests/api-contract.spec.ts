@@ -14,7 +14,7 @@ import {
 } from '@orva/contract';
 import { createApiClient, HttpClient, RequestError } from '@orva/mobile/api-client';
 import { expect, test } from '../support/fixtures';
-import { signedInAccount } from '../support/session';
+import { hear, signedInAccount } from '../support/session';
 
 // The app's own client against the real backend: paths, bodies, headers and answer shapes.
 test.describe('ApiClient against the backend', () => {
@@ -97,32 +97,23 @@ test.describe('ApiClient against the backend', () => {
     expect((await api.favorite.get(user.id)).data.favorites).toEqual([]);
 
     await api.analytics.create({ key: 'premium' });
-    await api.analytics.create({
-      key: 'play_audio',
-      trackable_table: 'audios',
-      trackable_id: audioId,
-    });
-    const ended = await api.analytics.create({
+    // An end that no listening led to is acknowledged, and earns nothing.
+    const unheard = await api.analytics.create({
       key: 'end_of_audio',
       trackable_table: 'audios',
       trackable_id: audioId,
     });
-    activityRecordSchema.optional().parse(ended.data.activity);
+    expect(unheard.data).toEqual({});
+    const xp = { user_id: user.id, xp: category.audios[0]!.xp, options: { listen: true } };
+    await expect(api.experience.up(xp)).rejects.toMatchObject({ status: 422 });
 
-    const up = await api.experience.up({
-      user_id: user.id,
-      xp: category.audios[0]!.xp,
-      options: { listen: true },
-    });
+    const ended = await hear(api, audioId);
+    activityRecordSchema.parse(ended.data.activity);
+
+    const up = await api.experience.up(xp);
     experienceResultSchema.parse(up.data.user);
     // The completion was consumed: the same experience cannot be taken twice.
-    await expect(
-      api.experience.up({
-        user_id: user.id,
-        xp: category.audios[0]!.xp,
-        options: { listen: true },
-      }),
-    ).rejects.toBeInstanceOf(RequestError);
+    await expect(api.experience.up(xp)).rejects.toBeInstanceOf(RequestError);
 
     const welcome = await api.activity.create({
       title: 'Bem-vindo',

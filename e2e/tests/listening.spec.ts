@@ -53,7 +53,8 @@ test.describe('catalogue and player', () => {
     await expect(button(page, 'Pausar')).toBeVisible();
     await sounds.waitUntilPlaying(0);
 
-    // Dragged to the bottom, the volume stays at its floor.
+    // Dragged to the bottom (once the view has faded in), the volume stays at its floor.
+    await page.waitForTimeout(FADE_MS);
     const slider = page.getByRole('slider', { name: 'Volume' });
     const box = (await slider.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -280,7 +280,8 @@ async function main() {
     FACEBOOK_APP_SECRET: 'bench',
     GOOGLE_CLIENT_IDS: 'bench.apps.googleusercontent.com',
     // Every request of the benchmark comes from one address.
-    SIGNIN_MAX_ATTEMPTS_PER_IP: '100000',
+    SIGNIN_MAX_FAILURES_PER_IP: '100000',
+    SIGNIN_MAX_SUCCESSES_PER_IP: '100000',
     SIGNUP_MAX_PER_IP: '100000',
   };
   const slots = ports.map((port, i) => new Slot(i, port, 3 + i, env, dir));

@@ -32,6 +32,8 @@ export interface AppOptions {
   db: Db;
   /** Where logs go; standard output when absent. */
   logStream?: DestinationStream;
+  /** The clock of the rules that count time (limits, listenings); the system's when absent. */
+  now?: () => number;
 }
 
 declare module 'fastify' {
@@ -41,7 +43,12 @@ declare module 'fastify' {
 }
 
 /** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
-export async function buildApp({ settings, db, logStream }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  db,
+  logStream,
+  now,
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...frameworkRefusals,
     bodyLimit: BODY_LIMIT,
@@ -57,8 +64,14 @@ export async function buildApp({ settings, db, logStream }: AppOptions): Promise
     },
     logController: new RequestLog(),
   });
-  const ctx = await createContext(settings, db);
+  const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
+  if (ctx.recordings.missing.length > 0) {
+    app.log.warn(
+      { files: ctx.recordings.missing },
+      'no recording found in MEDIA_DIR: listenings of these audios need only a play_audio first',
+    );
+  }
   app.decorateRequest('auth', null);
 
   compressAnswers(app);

@@ -1,12 +1,14 @@
 import type { LevelEntry } from '@orva/contract';
 import { levelTable } from '@orva/contract';
 import { RateLimits } from './auth/rate-limits';
-import { UserFlags } from './catalogue/flags';
 import { Sessions } from './auth/sessions';
 import { SigninTickets } from './auth/tickets';
+import { UserFlags } from './catalogue/flags';
+import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
+import { UsedTokens } from './identity/used-tokens';
 import { SandboxGateway } from './payments/sandbox';
 import type { PaymentGateway } from './payments/gateway';
 import type { Settings } from './settings';
@@ -15,6 +17,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** The time now, in milliseconds; tests move it forward. */
+  now: () => number;
   sessions: Sessions;
   limits: RateLimits;
   levels: readonly (LevelEntry | undefined)[];
@@ -25,24 +29,35 @@ export interface AppContext {
   payments: PaymentGateway;
   /** Each user's favourite and alarm flags of the audios. */
   flags: UserFlags;
+  /** How long each recording plays, which a listening must have lasted. */
+  recordings: RecordingLengths;
   /** Set once the process has begun to stop: it reports not ready and closes connections. */
   lifecycle: { stopping: boolean };
 }
 
-export async function createContext(settings: Settings, db: Db): Promise<AppContext> {
+export async function createContext(
+  settings: Settings,
+  db: Db,
+  now: () => number = Date.now,
+): Promise<AppContext> {
   return {
     settings,
     db,
+    now,
     sessions: new Sessions(db, settings),
-    limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES),
+    limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),
     levels: levelTable(settings.INSTAGRAM_HANDLE),
     tickets: new SigninTickets(db, settings.SIGNIN_TICKET_SECONDS),
-    google: new GoogleVerifier(settings),
+    google: new GoogleVerifier(settings, new UsedTokens(db)),
     ...(settings.IDENTITY_PROVIDERS === 'simulator' && {
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
     flags: new UserFlags(db),
+    recordings: await RecordingLengths.read(
+      settings.MEDIA_DIR,
+      (await db.kysely.selectFrom('audios').select('file').distinct().execute()).map((a) => a.file),
+    ),
     lifecycle: { stopping: false },
   };
 }

@@ -35,8 +35,8 @@ describe('identity and payment settings', () => {
 
   it.each([
     [{ PORT: '9090' }, 'http://127.0.0.1:9090'],
-    [{ HOST: '0.0.0.0', PORT: '9090' }, 'http://127.0.0.1:9090'],
-    [{ HOST: '::', PORT: '9090' }, 'http://[::1]:9090'],
+    [{ HOST: 'localhost', PORT: '9090' }, 'http://localhost:9090'],
+    [{ HOST: '::1', PORT: '9090' }, 'http://[::1]:9090'],
     [{ PUBLIC_URL: 'https://orva.example.com/', PORT: '9090' }, 'https://orva.example.com'],
   ])('points the simulated providers at this server itself for %o', (env, own) => {
     const settings = loadSettings(env);
@@ -48,6 +48,25 @@ describe('identity and payment settings', () => {
       PAYMENT_GATEWAY: 'sandbox',
       SIGNIN_TICKET_SECONDS: 120,
     });
+  });
+
+  it.each([
+    [{ HOST: '0.0.0.0' }, /loopback/],
+    [{ HOST: '::', IDENTITY_PROVIDERS: 'simulator' }, /loopback/],
+    [{ HOST: '192.168.0.10' }, /loopback/],
+    [{ TRUST_PROXY: '1' }, /proxy/],
+  ])('serves the simulator only to this machine: %o stops', (env, reason) => {
+    expect(() => loadSettings(env)).toThrow(/^Invalid settings:\n {2}IDENTITY_PROVIDERS:/);
+    expect(() => loadSettings(env)).toThrow(reason);
+  });
+
+  it('listens anywhere with the real providers', () => {
+    const settings = loadSettings({
+      HOST: '0.0.0.0',
+      IDENTITY_PROVIDERS: 'real',
+      ...realProviders,
+    });
+    expect(settings).toMatchObject({ HOST: '0.0.0.0', IDENTITY_PROVIDERS: 'real' });
   });
 
   it('talks to the real providers in production', () => {

@@ -24,7 +24,10 @@ function BackButtonBridge() {
   return null;
 }
 
-/** The root: the scene router and, above it from bottom to top, the four overlays. */
+/**
+ * The root: the scene router and, above it, the four overlays; an overlay shown later covers
+ * those already up.
+ */
 export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(FONT_FAMILIES);
   // Without its fonts the app still works, in the platform's font.
@@ -36,8 +39,9 @@ export function AppRoot() {
         <BackButtonBridge />
         <SpinnerOverlay />
         <ToastDialog />
-        <LevelUpModal />
+        {/* A listening that wins stamps and a level shows both at once; the level covers. */}
         <NewStampModal />
+        <LevelUpModal />
         <NoticeHost />
         <DevSignInHost />
       </GestureHandlerRootView>

@@ -23,6 +23,8 @@ export function flowHarness() {
     store,
     dispatch,
     navigate,
+    /** The types of the records dispatched, in order. */
+    types: () => dispatched.map((r) => r.type),
     /** The dialogs requested, in order. */
     toasts: () =>
       dispatched.filter((r) => r.type === 'SHOW_TOAST').map((r) => r.payload as ToastRequest),

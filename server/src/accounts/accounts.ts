@@ -4,7 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { isUniqueViolation, type Db } from '../db/database';
 import type { UsersTable } from '../db/schema';
-import { Refusal } from '../http/refusal';
+import { Refusal, fieldRefusal } from '../http/refusal';
+import { isAvailableAvatar } from './avatars';
 import { normaliseEmail } from './email';
 
 type UserRow = Selectable<UsersTable>;
@@ -43,6 +44,9 @@ export async function signUp(ctx: AppContext, body: AccountBody): Promise<UserRo
       .executeTakeFirstOrThrow();
   }
   if (!body.name) throw signUpRefusal('name', 'não pode ficar em branco');
+  if (body.avatar !== undefined && !isAvailableAvatar(ctx, body.avatar)) {
+    throw signUpRefusal('avatar', AVATAR_REFUSED);
+  }
   return createAccount(ctx.db, { ...body, name: body.name, email });
 }
 
@@ -74,11 +78,19 @@ async function createAccount(
 
 /**
  * The account behind an e-mail and password, or the one refusal for every wrong try.
- * Failures are limited per e-mail; a social sign-in's derived password counts only while its
- * ticket is open, and only once.
+ * Failures are limited per e-mail, the main defence, and per address; a social sign-in's
+ * derived password counts only while its ticket is open, and only once.
  */
-export async function signIn(ctx: AppContext, given: { email: string; password: string }) {
+export async function signIn(
+  ctx: AppContext,
+  given: { email: string; password: string },
+  address: string,
+) {
   const { db, limits, settings, tickets } = ctx;
+  const attempt = await limits.attempt(`signin-ip:${address}`, {
+    failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
+    successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
+  });
   const email = normaliseEmail(given.email);
   // Counted before the check, so a burst of guesses cannot pass the limit together.
   const emailHit = await limits.hit(
@@ -93,16 +105,33 @@ export async function signIn(ctx: AppContext, given: { email: string; password: 
   const valid = await verifyPassword(user?.password_hash ?? null, given.password);
   if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
   if (!valid && !(await tickets.consume(user.id, given.password))) throw WRONG_CREDENTIALS;
-  await limits.forget(emailHit.id);
+  await limits.forget(emailHit);
+  await attempt.succeeded();
   return user;
 }
 
-/** Changes the fields a user may change of their own record; nothing else in the body. */
+const AVATAR_REFUSED = 'não é um dos avatares disponíveis';
+
+/**
+ * Changes the fields a user may change of their own record; nothing else in the body. The
+ * avatar the account already has is taken back as it is, since the app sends the whole record.
+ */
 export async function updateProfile(
-  db: Db,
+  ctx: AppContext,
   userId: number,
   changes: UpdateUserBody,
 ): Promise<UserRow> {
+  const { db } = ctx;
+  if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
+    const current = await db.kysely
+      .selectFrom('users')
+      .select('avatar')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (current.avatar !== changes.avatar) {
+      throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+    }
+  }
   return db.kysely
     .updateTable('users')
     .set({

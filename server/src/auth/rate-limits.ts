@@ -1,52 +1,72 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database';
 import { tooManyAttempts } from '../http/refusal';
 
 const MINUTE = 60_000;
+/** A window is counted in this many slots: an attempt leaves the count within one slot. */
+const SLOTS = 15;
+
+/** One counted attempt: whether it went over the limit, and what to take back. */
+export interface Hit {
+  over: boolean;
+  /** Seconds until one more attempt fits, when over. */
+  retryAfter: number;
+  bucket: string;
+  slot: number;
+}
 
 /**
- * Counters of attempts per bucket ("signin-ip:…", "signin-email:…", "signup-ip:…") over a
- * sliding window, kept in the database so every server process sees the same counts.
+ * Counters of attempts per bucket ("signin-email:…", "signup-ip:…") over a sliding window,
+ * kept in the database so every server process sees the same counts. A bucket keeps one
+ * counter per slot of the window, so an attempt touches at most a slot's worth of rows
+ * however many attempts the bucket has seen.
  */
 export class RateLimits {
   private readonly windowMs: number;
+  private readonly slotMs: number;
   private lastPrune = 0;
 
   constructor(
     private readonly db: Db,
     windowMinutes: number,
+    private readonly now: () => number = Date.now,
   ) {
     this.windowMs = windowMinutes * MINUTE;
+    this.slotMs = this.windowMs / SLOTS;
   }
 
   /**
-   * Counts one attempt and tells whether the bucket is now over `max`; when it is, also how
-   * many seconds remain until the oldest counted attempt leaves the window. The attempt is
-   * recorded before counting, so simultaneous attempts cannot all slip under the limit.
+   * Counts one attempt and tells whether the bucket is now over `max`. The attempt is counted
+   * before the check, so simultaneous attempts cannot all slip under the limit.
    */
-  async hit(
-    bucket: string,
-    max: number,
-  ): Promise<{ id: number; over: boolean; retryAfter: number }> {
-    const now = Date.now();
+  async hit(bucket: string, max: number): Promise<Hit> {
+    const now = this.now();
     await this.prune(now);
-    const { id } = await this.db.kysely
-      .insertInto('rate_events')
-      .values({ bucket, created_at: now })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const since = now - this.windowMs;
-    const recent = await this.db.kysely
-      .selectFrom('rate_events')
-      .select(['created_at'])
-      .where('bucket', '=', bucket)
-      .where('created_at', '>', since)
-      .orderBy('created_at', 'desc')
-      .limit(max + 1)
+    const slot = now - (now % this.slotMs);
+    await this.db.kysely
+      .insertInto('rate_counters')
+      .values({ bucket, slot, count: 1 })
+      .onConflict((oc) =>
+        oc.columns(['bucket', 'slot']).doUpdateSet({ count: sql<number>`rate_counters.count + 1` }),
+      )
       .execute();
-    const over = recent.length > max;
-    const oldest = recent[recent.length - 1]?.created_at ?? now;
-    const retryAfter = Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
-    return { id, over, retryAfter };
+    const slots = await this.db.kysely
+      .selectFrom('rate_counters')
+      .select(['slot', 'count'])
+      .where('bucket', '=', bucket)
+      .where('slot', '>', now - this.windowMs)
+      .orderBy('slot')
+      .execute();
+    let counted = slots.reduce((sum, row) => sum + row.count, 0);
+    if (counted <= max) return { over: false, retryAfter: 0, bucket, slot };
+    // The oldest slots leave the window first; once enough have gone, one more attempt fits.
+    let fitsAt = now;
+    for (const row of slots) {
+      counted -= row.count;
+      fitsAt = row.slot + this.windowMs;
+      if (counted < max) break;
+    }
+    return { over: true, retryAfter: Math.max(1, Math.ceil((fitsAt - now) / 1000)), bucket, slot };
   }
 
   /** Counts one attempt and refuses it with 429 and `Retry-After` when the bucket is over `max`. */
@@ -55,17 +75,42 @@ export class RateLimits {
     if (over) throw tooManyAttempts(retryAfter);
   }
 
+  /**
+   * Counts an attempt of `bucket` (an address) as a failure until it turns out right; a right
+   * one is then counted apart, against its own limit, so that many people succeeding behind
+   * one address do not use up what its failures may spend. Refuses with 429 beyond either.
+   */
+  async attempt(
+    bucket: string,
+    limits: { failures: number; successes: number },
+  ): Promise<{ succeeded(): Promise<void> }> {
+    const failure = await this.hit(`${bucket}:failures`, limits.failures);
+    if (failure.over) throw tooManyAttempts(failure.retryAfter);
+    return {
+      succeeded: async () => {
+        await this.forget(failure);
+        await this.enforce(`${bucket}:successes`, limits.successes);
+      },
+    };
+  }
+
   /** Takes back one counted attempt (a sign-in that turned out right is not a failure). */
-  async forget(id: number): Promise<void> {
-    await this.db.kysely.deleteFrom('rate_events').where('id', '=', id).execute();
+  async forget(hit: Hit): Promise<void> {
+    await this.db.kysely
+      .updateTable('rate_counters')
+      .set({ count: sql<number>`count - 1` })
+      .where('bucket', '=', hit.bucket)
+      .where('slot', '=', hit.slot)
+      .where('count', '>', 0)
+      .execute();
   }
 
   private async prune(now: number): Promise<void> {
     if (now - this.lastPrune < MINUTE) return;
     this.lastPrune = now;
     await this.db.kysely
-      .deleteFrom('rate_events')
-      .where('created_at', '<=', now - this.windowMs)
+      .deleteFrom('rate_counters')
+      .where('slot', '<=', now - this.windowMs)
       .execute();
   }
 }

@@ -267,11 +267,63 @@ function socialSignInAndPayments(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * Rate limits count attempts per slot of time, not one row per attempt; provider tokens are
+ * remembered once used; accounts made for the identity simulator are marked.
+ */
+const limitsAndIdentities: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('simulated', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    await db.schema.dropTable('rate_events').execute();
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('bucket', 'text', (c) => c.notNull())
+      .addColumn('slot', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('rate_counters_pk', ['bucket', 'slot'])
+      .execute();
+    await db.schema.createIndex('rate_counters_slot').on('rate_counters').column('slot').execute();
+
+    await db.schema
+      .createTable('used_tokens')
+      .addColumn('digest', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('used_tokens_expiry')
+      .on('used_tokens')
+      .column('expires_at')
+      .execute();
+  },
+};
+
+/** A listening is checked against the user's latest play of the audio and last completion. */
+const listeningIndexes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createIndex('analytics_events_listening')
+      .on('analytics_events')
+      .columns(['user_id', 'trackable_id', 'key', 'created_at'])
+      .execute();
+    await db.schema
+      .createIndex('completions_listening')
+      .on('completions')
+      .columns(['user_id', 'audio_id', 'created_at'])
+      .execute();
+  },
+};
+
 /** Every migration, in order. New ones are appended, never edited once released. */
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
+    '003_limits_and_identities': limitsAndIdentities,
+    '004_listening_indexes': listeningIndexes,
   };
 }
 
@@ -290,7 +342,7 @@ export async function migrate(db: Db): Promise<string[]> {
     provider,
     migrationTableSchema,
   }).migrateToLatest();
-  if (error) throw error;
+  if (error) throw error instanceof Error ? error : new Error('migration failed', { cause: error });
   return results.map((result) => result.migrationName);
 }
 

@@ -28,6 +28,8 @@ export interface UsersTable {
   reserved: Generated<Flag>;
   /** The e-mail's owner proved it through a provider that verifies e-mails. */
   email_verified: Generated<Flag>;
+  /** Made for an identity of the identity simulator; only such identities may join it. */
+  simulated: Generated<Flag>;
   created_at: Millis;
   updated_at: Millis;
 }
@@ -115,11 +117,18 @@ export interface AssessmentsTable {
   created_at: Millis;
 }
 
-/** One row per counted attempt; `bucket` names what is limited, e.g. "signin-ip:1.2.3.4". */
-export interface RateEventsTable {
-  id: Generated<number>;
+/** Attempts counted in one slot of time; `bucket` names what is limited, e.g. "signup-ip:1.2.3.4". */
+export interface RateCountersTable {
   bucket: string;
-  created_at: Millis;
+  /** When the slot begins. */
+  slot: Millis;
+  count: number;
+}
+
+/** A provider token seen once, by its SHA-256, until it expires. */
+export interface UsedTokensTable {
+  digest: string;
+  expires_at: Millis;
 }
 
 export interface SupportersTable {
@@ -195,7 +204,8 @@ export interface Database {
   completions: CompletionsTable;
   analytics_events: AnalyticsEventsTable;
   assessments: AssessmentsTable;
-  rate_events: RateEventsTable;
+  rate_counters: RateCountersTable;
+  used_tokens: UsedTokensTable;
   supporters: SupportersTable;
   alarms: AlarmsTable;
   identities: IdentitiesTable;

@@ -9,7 +9,15 @@ describe.each(backends())('the client address behind a proxy on $name', (backend
   let direct: TestServer;
   beforeAll(async () => {
     const limit = { SIGNUP_MAX_PER_IP: '2' };
-    behindProxy = await startTestServer(backend, { ...limit, TRUST_PROXY: '1' });
+    // The identity simulator is never served behind a proxy.
+    behindProxy = await startTestServer(backend, {
+      ...limit,
+      TRUST_PROXY: '1',
+      IDENTITY_PROVIDERS: 'real',
+      FACEBOOK_APP_ID: '1234',
+      FACEBOOK_APP_SECRET: 'segredo-do-app',
+      GOOGLE_CLIENT_IDS: 'orva.apps.googleusercontent.com',
+    });
     direct = await startTestServer(backend, limit);
     servers.push(behindProxy, direct);
   });

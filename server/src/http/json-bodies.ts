@@ -21,6 +21,6 @@ export function installJsonBodies(app: FastifyInstance): void {
     if (!isUtf8(bytes)) return done(refused(400, 'não é um texto UTF-8 válido'));
     const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, done);
+    void parseJson(request, text, done);
   });
 }

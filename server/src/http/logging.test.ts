@@ -49,11 +49,13 @@ describe('the log of every request that carries a credential', () => {
     const saved = await post(`/api/users/${ana.user.id}/save_card`, card, ana.headers);
     const { cardInternalId } = saved.json().response;
     const customerInternalId = keep(
-      (await server.db.kysely
-        .selectFrom('users')
-        .select('customer_internal_id')
-        .where('id', '=', ana.user.id)
-        .executeTakeFirstOrThrow())!.customer_internal_id!,
+      (
+        await server.db.kysely
+          .selectFrom('users')
+          .select('customer_internal_id')
+          .where('id', '=', ana.user.id)
+          .executeTakeFirstOrThrow()
+      ).customer_internal_id!,
     );
     const bill = await post(
       `/api/users/${ana.user.id}/create_payment_bill`,

@@ -12,22 +12,18 @@ import { z } from 'zod';
 import { notFound } from './refusal';
 
 // pt-BR wording for what a schema reports without a message of its own.
+const ISSUE_MESSAGES: Partial<Record<z.core.$ZodIssue['code'], string>> = {
+  too_small: 'é curto ou pequeno demais',
+  too_big: 'é longo ou grande demais',
+  invalid_value: 'não é um valor aceito',
+  unrecognized_keys: 'tem campos desconhecidos',
+};
 z.config({
   customError: (issue) => {
-    switch (issue.code) {
-      case 'invalid_type':
-        return issue.input === undefined ? 'é obrigatório' : 'tem um tipo inválido';
-      case 'too_small':
-        return 'é curto ou pequeno demais';
-      case 'too_big':
-        return 'é longo ou grande demais';
-      case 'invalid_value':
-        return 'não é um valor aceito';
-      case 'unrecognized_keys':
-        return 'tem campos desconhecidos';
-      default:
-        return 'não é válido';
+    if (issue.code === 'invalid_type') {
+      return issue.input === undefined ? 'é obrigatório' : 'tem um tipo inválido';
     }
+    return ISSUE_MESSAGES[issue.code] ?? 'não é válido';
   },
 });
 
@@ -91,7 +87,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, ht
     };
   }
   return (data) => {
-    const input = data ?? {};
+    const input: unknown = data ?? {};
     if (typeof input !== 'object' || Array.isArray(input)) {
       return { error: new InvalidBody({ body: ['deve ser um objeto JSON'] }) };
     }

@@ -94,12 +94,14 @@ async function findOrReserve(
         password_hash: null,
         reserved: 1,
         email_verified: identity.emailVerified ? 1 : 0,
+        simulated: identity.simulated ? 1 : 0,
         created_at: now,
         updated_at: now,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
-  } else if (!identity.emailVerified) {
+  } else if (!identity.emailVerified || (identity.simulated && holder.simulated !== 1)) {
+    // The simulator vouches for any address it is asked to: it joins only accounts it made.
     throw emailTaken();
   } else if (holder.email_verified === 1) {
     user = holder;

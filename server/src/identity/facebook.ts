@@ -11,7 +11,7 @@ import {
 
 type FacebookSettings = Pick<
   IdentitySettings,
-  'FACEBOOK_APP_ID' | 'FACEBOOK_APP_SECRET' | 'FACEBOOK_GRAPH_URL'
+  'IDENTITY_PROVIDERS' | 'FACEBOOK_APP_ID' | 'FACEBOOK_APP_SECRET' | 'FACEBOOK_GRAPH_URL'
 >;
 
 const debugTokenAnswer = z.object({
@@ -78,6 +78,7 @@ export async function verifyFacebookToken(
     email: me.data.email,
     // Facebook does not say whether an address was confirmed, so it never proves one.
     emailVerified: false,
+    simulated: settings.IDENTITY_PROVIDERS === 'simulator',
     name: me.data.name?.trim() || me.data.email,
     avatar: me.data.picture?.data?.url ?? '',
   };

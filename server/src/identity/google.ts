@@ -1,6 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 import type { GoogleUserBody } from '@orva/contract';
 import type { IdentitySettings } from '../settings';
+import type { UsedTokens } from './used-tokens';
 import {
   PROVIDER_TIMEOUT_MS,
   identityRejected,
@@ -10,7 +11,7 @@ import {
 
 type GoogleSettings = Pick<
   IdentitySettings,
-  'GOOGLE_CLIENT_IDS' | 'GOOGLE_ISSUERS' | 'GOOGLE_JWKS_URL'
+  'IDENTITY_PROVIDERS' | 'GOOGLE_CLIENT_IDS' | 'GOOGLE_ISSUERS' | 'GOOGLE_JWKS_URL'
 >;
 
 /** Failures of the key server itself, as opposed to a token that does not hold up. */
@@ -27,12 +28,16 @@ const sameEmail = (a: unknown, b: string) =>
 
 /**
  * Checks Google ID tokens: RS256 only, signed by a key of the provider's published set, our
- * issuer and one of our client ids, fresh, and about the very user the app sent.
+ * issuer and one of our client ids, fresh, about the very user the app sent, and never seen
+ * before.
  */
 export class GoogleVerifier {
   private readonly keys: ReturnType<typeof createRemoteJWKSet>;
 
-  constructor(private readonly settings: GoogleSettings) {
+  constructor(
+    private readonly settings: GoogleSettings,
+    private readonly usedTokens: UsedTokens,
+  ) {
     this.keys = createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), {
       timeoutDuration: PROVIDER_TIMEOUT_MS,
     });
@@ -55,15 +60,18 @@ export class GoogleVerifier {
       throw rejected();
     }
     if (claims.sub !== user.id || !sameEmail(claims.email, user.email)) throw rejected();
+    if (!(await this.usedTokens.useOnce(user.idToken, claims.exp! * 1000))) throw rejected();
     const name = typeof claims.name === 'string' ? claims.name : user.name;
-    const picture = typeof claims.picture === 'string' ? claims.picture : user.photo;
+    // The picture is the one the token vouches for, never the one the app sent along.
+    const picture = typeof claims.picture === 'string' ? claims.picture : '';
     return {
       provider: 'google',
       providerUserId: claims.sub,
       email: user.email,
       emailVerified: claims.email_verified === true || claims.email_verified === 'true',
+      simulated: this.settings.IDENTITY_PROVIDERS === 'simulator',
       name: name?.trim() || user.email,
-      avatar: picture ?? '',
+      avatar: picture,
     };
   }
 }

@@ -76,10 +76,18 @@ export class IdentitySimulator {
     return new IdentitySimulator(settings, privateKey, { ...jwk, kid, alg: 'RS256', use: 'sig' });
   }
 
+  private get photos(): string {
+    return `${this.settings.PUBLIC_URL}/api/dev/identity/photos/`;
+  }
+
   /** The address of a stand-in profile photo: the person's initials. */
   photoOf(name: string): string {
-    const initials = initialsOf(name) || 'X';
-    return `${this.settings.PUBLIC_URL}/api/dev/identity/photos/${encodeURIComponent(initials)}.svg`;
+    return `${this.photos}${encodeURIComponent(initialsOf(name) || 'X')}.svg`;
+  }
+
+  /** Whether an address is one of the stand-in photos. */
+  isPhoto(address: string): boolean {
+    return address.startsWith(this.photos) && !address.slice(this.photos.length).includes('/');
   }
 
   testIdentities(): TestIdentitiesAnswer {
@@ -172,6 +180,8 @@ export class IdentitySimulator {
       ...(person.photo && { picture: person.photo }),
       iat: now,
       exp: now + HOUR / 1000,
+      // Each sign-in gets its own token, as with Google, even within one second.
+      jti: randomBytes(16).toString('base64url'),
       ...claims,
     })
       .setProtectedHeader({ alg: 'RS256', kid: this.publicKey.kid!, typ: 'JWT' })

@@ -8,6 +8,8 @@ export interface VerifiedIdentity {
   email: string;
   /** Whether the provider says the e-mail belongs to this person. */
   emailVerified: boolean;
+  /** Vouched for by the identity simulator, which vouches for anyone. */
+  simulated: boolean;
   name: string;
   avatar: string;
 }

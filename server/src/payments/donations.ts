@@ -47,6 +47,15 @@ async function atGateway<T>(call: () => Promise<T>): Promise<T | PaymentRefusal>
 const isRefusal = (value: unknown): value is PaymentRefusal =>
   (value as PaymentRefusal).success === false;
 
+/**
+ * Card saves and charges are limited per user and per address, so that nobody can try card
+ * numbers and security codes one after the other.
+ */
+async function limitCardAttempts(ctx: AppContext, userId: number, address: string) {
+  await ctx.limits.enforce(`card-user:${userId}`, ctx.settings.CARD_MAX_PER_USER);
+  await ctx.limits.enforce(`card-ip:${address}`, ctx.settings.CARD_MAX_PER_IP);
+}
+
 /** Makes the user a customer of the gateway (once), keeping the CPF they gave. */
 export async function becomeCustomer(
   ctx: AppContext,
@@ -85,7 +94,9 @@ export async function saveCard(
   ctx: AppContext,
   user: UserRow,
   typed: SaveCardBody,
+  address: string,
 ): Promise<SaveCardAnswer> {
+  await limitCardAttempts(ctx, user.id, address);
   const customer = user.customer_internal_id;
   if (!customer) return refusedWith('Informe seu CPF antes de cadastrar o cartão.');
   const card = checkCard(typed);
@@ -125,8 +136,10 @@ export async function donate(
   ctx: AppContext,
   user: UserRow,
   bill: CreatePaymentBillBody,
+  address: string,
 ): Promise<CreatePaymentBillAnswer> {
   if (bill.user_id !== user.id) throw forbidden();
+  await limitCardAttempts(ctx, user.id, address);
   const card = await ctx.db.kysely
     .selectFrom('payment_cards')
     .select('card_internal_id')

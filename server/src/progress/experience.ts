@@ -52,7 +52,7 @@ export async function grantExperience(
   claimedXp: number,
   countsListen: boolean,
 ): Promise<ExperienceResult> {
-  const now = Date.now();
+  const now = ctx.now();
   return ctx.db.kysely.transaction().execute(async (trx) => {
     const claimed = await trx
       .updateTable('completions')

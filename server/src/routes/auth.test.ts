@@ -250,6 +250,73 @@ describe.each(backends())('accounts and sessions on $name', (backend) => {
     expect((await validate(headers)).json().data.level).toBe(1);
   });
 
+  it.skipIf(backend.skip)(
+    'takes a built-in avatar or a provider’s picture, a CPF and a plain name, nothing else',
+    async () => {
+      const { user, headers } = await signUp(server);
+      const update = (changes: object) =>
+        server.request({
+          method: 'PUT',
+          url: '/api/auth',
+          headers,
+          payload: { ...user, ...changes },
+        });
+      const taken = [
+        { avatar: 'users-16.png' },
+        { avatar: 'https://lh3.googleusercontent.com/a/ACg8ocJ=s96-c' },
+        { avatar: 'https://platform-lookaside.fbsbx.com/platform/profilepic/?asid=1' },
+        { avatar: '' },
+        { document: '529.982.247-25' },
+        { document: '52998224725' },
+        { name: 'Ana Maria de Souza' },
+        { name: 'سارة' },
+      ];
+      for (const changes of taken) {
+        expect((await update(changes)).statusCode, JSON.stringify(changes)).toBe(200);
+      }
+      const refused = [
+        { avatar: 'users-17.png' },
+        { avatar: 'javascript:alert(1)' },
+        { avatar: 'http://lh3.googleusercontent.com/a/x' },
+        { avatar: 'https://evil.example/users-1.png' },
+        { avatar: 'https://googleusercontent.com.evil.example/a' },
+        { document: '529.982.247-2x' },
+        { document: '<script>' },
+        { name: 'Ana \u202egpj.exe' },
+        { name: '\u2066Ana' },
+      ];
+      for (const changes of refused) {
+        const response = await update(changes);
+        const [field] = Object.keys(changes);
+        expect(response.statusCode, JSON.stringify(changes)).toBe(422);
+        expect(response.json().errors[field!][0], field).toMatch(/^[a-zà-ú ,]+$/);
+      }
+      // What the account already holds goes back unrefused, as the app sends the whole record.
+      await server.db.kysely
+        .updateTable('users')
+        .set({ avatar: 'http://127.0.0.1:1/antiga.svg' })
+        .where('id', '=', user.id)
+        .execute();
+      expect((await update({ avatar: 'http://127.0.0.1:1/antiga.svg' })).statusCode).toBe(200);
+      const signUpWith = (avatar: string) =>
+        server.request({
+          method: 'POST',
+          url: '/api/auth',
+          payload: {
+            name: 'Bia',
+            email: uniqueEmail(),
+            password: 'segredo123',
+            password_confirmation: 'segredo123',
+            avatar,
+          },
+        });
+      expect((await signUpWith('users-2.png')).statusCode).toBe(200);
+      const badSignUp = await signUpWith('https://evil.example/x.png');
+      expect(badSignUp.statusCode).toBe(422);
+      expect(badSignUp.json().status).toBe('error');
+    },
+  );
+
   it.skipIf(backend.skip)('counts a name in characters, as the profile form does', async () => {
     const { headers } = await signUp(server);
     const save = (name: string) =>
@@ -379,7 +446,8 @@ describe.each(backends())('sign-in limits on $name', (backend) => {
   beforeAll(async () => {
     server = await startTestServer(backend, {
       SIGNIN_MAX_FAILURES_PER_EMAIL: '3',
-      SIGNIN_MAX_ATTEMPTS_PER_IP: '8',
+      SIGNIN_MAX_FAILURES_PER_IP: '8',
+      SIGNIN_MAX_SUCCESSES_PER_IP: '12',
       SIGNUP_MAX_PER_IP: '100',
     });
   });
@@ -404,11 +472,53 @@ describe.each(backends())('sign-in limits on $name', (backend) => {
       expect(locked.statusCode).toBe(401);
       expect(locked.body).toBe(bodies[0]);
       expect(locked.headers['access-token']).toBeUndefined();
-      await server.db.kysely
-        .updateTable('rate_events')
-        .set({ created_at: Date.now() - 16 * 60_000 })
-        .execute();
+      server.clock.advance(16 * 60_000);
       expect((await attempt(email, password, '10.2.0.9')).statusCode).toBe(200);
+    },
+  );
+
+  it.skipIf(backend.skip)(
+    'lets many people sign in behind one address, counting its failures and successes apart',
+    async () => {
+      const people = [];
+      for (let i = 0; i < 13; i++) {
+        const person = { email: uniqueEmail(), password: 'segredo123' };
+        const form = { ...person, name: 'Ana', password_confirmation: person.password };
+        await server.request({ method: 'POST', url: '/api/auth', payload: form });
+        people.push(person);
+      }
+      const shared = '10.4.0.1';
+      // More successes than the address may fail: none of them counts as a failure.
+      for (const person of people.slice(0, 12)) {
+        expect((await attempt(person.email, person.password, shared)).statusCode).toBe(200);
+      }
+      const beyond = people[12]!;
+      const tooMany = await attempt(beyond.email, beyond.password, shared);
+      expect(tooMany.statusCode).toBe(429);
+      expect(Number(tooMany.headers['retry-after'])).toBeGreaterThan(0);
+
+      // Failures still run out on their own.
+      const failing = '10.4.0.2';
+      const failures = [];
+      for (let i = 0; i < 9; i++)
+        failures.push((await attempt(uniqueEmail(), 'x', failing)).statusCode);
+      expect(failures).toEqual([...Array<number>(8).fill(401), 429]);
+
+      // However busy, an address keeps a counter per slot of time, not a row per attempt.
+      const rows = await server.db.kysely
+        .selectFrom('rate_counters')
+        .select(['bucket', 'count'])
+        .where('bucket', 'like', 'signin-ip:10.4.0.%')
+        .execute();
+      const buckets = new Set(rows.map((row) => row.bucket));
+      expect(buckets).toEqual(
+        new Set([
+          `signin-ip:${shared}:failures`,
+          `signin-ip:${shared}:successes`,
+          `signin-ip:${failing}:failures`,
+        ]),
+      );
+      expect(rows.length).toBeLessThanOrEqual(2 * buckets.size);
     },
   );
 

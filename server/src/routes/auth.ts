@@ -45,8 +45,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
       onRequest: noStore,
     },
     async (request, reply) => {
-      await limits.enforce(`signin-ip:${request.ip}`, settings.SIGNIN_MAX_ATTEMPTS_PER_IP);
-      const user = await signIn(ctx, request.body);
+      const user = await signIn(ctx, request.body, request.ip);
       const session = await sessions.open(user.id);
       reply.headers(credentialHeaders(session, user.email));
       return { data: presentUser(user) };
@@ -89,7 +88,7 @@ const signedInAuthRoutes: ZodRoutes<AppContext> = async (scope, ctx) => {
     '/auth',
     { schema: { body: updateUserBodySchema, response: { 200: updateUserAnswerSchema } } },
     async (request) => {
-      const updated = await updateProfile(db, signedIn(request).user.id, request.body);
+      const updated = await updateProfile(ctx, signedIn(request).user.id, request.body);
       return { status: 'success' as const, data: presentUser(updated) };
     },
   );

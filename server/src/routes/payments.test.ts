@@ -27,7 +27,7 @@ const card = (fields: Partial<SaveCardBody> = {}): SaveCardBody => ({
 describe.each(backends())('card donations on $name', (backend) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer(backend, { SIGNUP_MAX_PER_IP: '1000' });
+    server = await startTestServer(backend, { SIGNUP_MAX_PER_IP: '1000', CARD_MAX_PER_IP: '1000' });
   });
   afterAll(() => server?.close());
 
@@ -301,4 +301,62 @@ describe.each(backends())('card donations on $name', (backend) => {
     ];
     for (const [response, status] of cases) expect((await response).statusCode).toBe(status);
   });
+});
+
+describe.each(backends())('card testing on $name', (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(backend, { CARD_MAX_PER_USER: '3', CARD_MAX_PER_IP: '5' });
+  });
+  afterAll(() => server?.close());
+
+  async function customer() {
+    const who = await signUp(server);
+    const made = await server.request({
+      method: 'POST',
+      url: `/api/users/${who.user.id}/create_galaxpay`,
+      headers: who.headers,
+      payload: { document: CPF },
+    });
+    expect(made.json().success).toBe(true);
+    return who;
+  }
+  const saveCard = (who: SignedInUser, form: SaveCardBody, address = '127.0.0.1') =>
+    server.request({
+      method: 'POST',
+      url: `/api/users/${who.user.id}/save_card`,
+      headers: who.headers,
+      payload: form,
+      remoteAddress: address,
+    });
+  const wrongCode = card({ number: '4000 0000 0000 0127' });
+
+  it.skipIf(backend.skip)(
+    'stops guessing a card after a few tries per user and per address, with Retry-After',
+    async () => {
+      const guesser = await customer();
+      for (const cvv of ['111', '222', '333']) {
+        const answer = await saveCard(guesser, { ...wrongCode, cvv }, '10.9.0.1');
+        expect(answer.statusCode).toBe(200);
+        expect(answer.json().success).toBe(false);
+      }
+      // The right card no longer gets through either, from any address.
+      const stopped = await saveCard(guesser, card(), '10.9.0.2');
+      expect(stopped.statusCode).toBe(429);
+      expect(Number(stopped.headers['retry-after'])).toBeGreaterThan(0);
+      expect(stopped.json().errors[0]).toMatch(/^Muitas tentativas seguidas\./);
+
+      // Another account from the same address has what is left of the address's tries.
+      const accomplice = await customer();
+      expect((await saveCard(accomplice, wrongCode, '10.9.0.1')).statusCode).toBe(200);
+      expect((await saveCard(accomplice, wrongCode, '10.9.0.1')).statusCode).toBe(200);
+      expect((await saveCard(accomplice, wrongCode, '10.9.0.1')).statusCode).toBe(429);
+      const elsewhere = await customer();
+      expect((await saveCard(elsewhere, card(), '10.9.0.3')).json().success).toBe(true);
+
+      server.clock.advance(16 * 60_000);
+      const later = await saveCard(guesser, card(), '10.9.0.1');
+      expect(later.json().success).toBe(true);
+    },
+  );
 });

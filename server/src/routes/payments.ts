@@ -50,7 +50,8 @@ export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         response: { 200: saveCardAnswerSchema },
       },
     },
-    async (request) => saveCard(ctx, await selfRow(request, request.params.id), request.body),
+    async (request) =>
+      saveCard(ctx, await selfRow(request, request.params.id), request.body, request.ip),
   );
 
   app.get(
@@ -71,6 +72,7 @@ export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         response: { 200: createPaymentBillAnswerSchema },
       },
     },
-    async (request) => donate(ctx, await selfRow(request, request.params.id), request.body),
+    async (request) =>
+      donate(ctx, await selfRow(request, request.params.id), request.body, request.ip),
   );
 };

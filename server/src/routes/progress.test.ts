@@ -17,12 +17,23 @@ describe.each(backends())('experience, levels and stamps on $name', (backend) =>
 
   const post = (who: SignedInUser, url: string, payload: object) =>
     server.request({ method: 'POST', url, headers: who.headers, payload });
-  const endOfAudio = (who: SignedInUser, audioId: number) =>
-    post(who, '/api/analytics', {
-      key: 'end_of_audio',
-      trackable_table: 'audios',
-      trackable_id: audioId,
-    });
+  const audioEvent = (who: SignedInUser, key: string, audioId: number) =>
+    post(who, '/api/analytics', { key, trackable_table: 'audios', trackable_id: audioId });
+  /** How long the recording of an audio plays for a listener without a chosen voice. */
+  const lengthOf = async (audioId: number) => {
+    const { file } = await server.db.kysely
+      .selectFrom('audios')
+      .select('file')
+      .where('id', '=', audioId)
+      .executeTakeFirstOrThrow();
+    return server.app.ctx.recordings.of(file, 'none')!;
+  };
+  /** A whole listening, as the player reports it: play, the recording's length, the end. */
+  const endOfAudio = async (who: SignedInUser, audioId: number) => {
+    await audioEvent(who, 'play_audio', audioId);
+    server.clock.advance(await lengthOf(audioId));
+    return audioEvent(who, 'end_of_audio', audioId);
+  };
   const up = (who: SignedInUser, xp: number) =>
     post(who, '/api/experiencies/up', { user_id: who.user.id, xp, options: { listen: true } });
   const options = async (who: SignedInUser) =>
@@ -108,6 +119,53 @@ describe.each(backends())('experience, levels and stamps on $name', (backend) =>
         .where('id', '=', ana.user.id)
         .executeTakeFirstOrThrow();
       expect(user).toEqual({ xp: 10, listen: 1 });
+    },
+  );
+
+  it.skipIf(backend.skip)(
+    'counts a listening only after its play and the recording’s length, pauses included',
+    async () => {
+      const ana = await signUp(server);
+      const bia = await signUp(server);
+      const length = await lengthOf(5);
+      const ended = async (who = ana, audioId = 5) => {
+        const answer = await audioEvent(who, 'end_of_audio', audioId);
+        expect(answer.statusCode).toBe(200);
+        return answer.json().activity !== undefined;
+      };
+      const granted = async (who = ana) => (await up(who, 15)).statusCode === 200;
+
+      // Asked for without playing: acknowledged, and nothing to claim.
+      expect(await ended()).toBe(false);
+      expect(await granted()).toBe(false);
+
+      // Too early after the play, then heard to the end through a pause.
+      await audioEvent(ana, 'play_audio', 5);
+      server.clock.advance(length - 1000);
+      expect(await ended()).toBe(false);
+      expect(await granted()).toBe(false);
+      await audioEvent(ana, 'pause_audio', 5);
+      server.clock.advance(30_000);
+      expect(await ended()).toBe(true);
+      expect(await granted()).toBe(true);
+      // One play, one listening.
+      server.clock.advance(length);
+      expect(await ended()).toBe(false);
+      expect(await granted()).toBe(false);
+
+      // Another audio's play, or another user's, counts for nothing.
+      await audioEvent(ana, 'play_audio', 6);
+      await audioEvent(bia, 'play_audio', 5);
+      server.clock.advance(length + 60_000);
+      expect(await ended()).toBe(false);
+      expect(await granted()).toBe(false);
+      expect(await ended(bia)).toBe(true);
+      expect(await granted(bia)).toBe(true);
+
+      // A small allowance covers the reports' trip; the length itself must have passed.
+      await audioEvent(ana, 'play_audio', 5);
+      server.clock.advance(length - 100);
+      expect(await ended()).toBe(true);
     },
   );
 

@@ -52,7 +52,7 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   app.post(
     '/analytics',
     { schema: { body: analyticsBodySchema, response: { 200: activityAnswerSchema } } },
-    async (request) => recordEvent(db, signedIn(request).user.id, request.body),
+    async (request) => recordEvent(ctx, signedIn(request).user.id, request.body),
   );
 
   app.post(

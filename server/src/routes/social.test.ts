@@ -35,7 +35,8 @@ function newPerson(name = 'Paula Ribeiro'): SimulatedFacebookTokenBody {
 }
 
 const LIMITS = {
-  SIGNIN_MAX_ATTEMPTS_PER_IP: '10000',
+  SIGNIN_MAX_FAILURES_PER_IP: '10000',
+  SIGNIN_MAX_SUCCESSES_PER_IP: '10000',
   SIGNIN_MAX_FAILURES_PER_EMAIL: '100',
   SIGNUP_MAX_PER_IP: '10000',
 };
@@ -303,6 +304,29 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
       expect(await accountsWith(who.email)).toHaveLength(0);
     });
 
+    it.skipIf(backend.skip)('takes each ID token once, even when replayed at once', async () => {
+      const { user, idToken } = await googleResult(newPerson());
+      const send = () =>
+        server.request({
+          method: 'POST',
+          url: '/api/users/user_google',
+          payload: { ...user, idToken },
+        });
+      const answers = await Promise.all([send(), send(), send()]);
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 401, 401]);
+      const replayed = await send();
+      expect(replayed.statusCode).toBe(401);
+      expect(replayed.json().errors.idToken).toEqual([
+        'O Google não confirmou este acesso. Entre novamente.',
+      ]);
+      const tickets = await server.db.kysely
+        .selectFrom('signin_tickets')
+        .select('id')
+        .where('provider_user_id', '=', user.id)
+        .execute();
+      expect(tickets).toHaveLength(1);
+    });
+
     it.skipIf(backend.skip)('refuses a Google record without its ID token', async () => {
       const { user } = await googleResult(newPerson());
       const response = await server.request({
@@ -478,56 +502,46 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
     );
   });
 
-  describe('accounts that already hold the e-mail', () => {
-    it.skipIf(backend.skip)(
-      'hands a pre-registered account to the verified owner and shuts the squatter out',
-      async () => {
-        const victim = newPerson('Vitória Alves');
-        const squatter = await signUp(server, {
-          email: victim.email,
-          password: 'senha-do-invasor',
-        });
-        const squatterFacebook = { ...newPerson(), email: victim.email };
-        // Facebook does not prove e-mails, so it cannot claim the address either.
-        const facebookAnswer = await server.request({
+  it.skipIf(backend.skip)(
+    'never lets a simulated identity into an e-mail account the simulator did not make',
+    async () => {
+      const victim = await signUp(server, { password: 'senha-da-vitima' });
+      const impostor = { ...newPerson('Vitória Alves'), email: victim.email };
+      const google = await googleResult(impostor);
+      const answers = [
+        await server.request({
+          method: 'POST',
+          url: '/api/users/user_google',
+          payload: { ...google.user, idToken: google.idToken },
+        }),
+        await server.request({
           method: 'POST',
           url: '/api/users/facebook',
-          payload: { token: await facebookToken(squatterFacebook) },
-        });
-        expect(facebookAnswer.statusCode).toBe(409);
-
-        const owner = await googleSignIn(server, await googleResult(victim));
-        expect(owner.paths).toEqual([
-          '/users/user_google',
-          '/auth/sign_in',
-          `/users/${squatter.user.id}/options`,
-        ]);
-        expect(owner.answer.user).toMatchObject({ id: squatter.user.id, create: false });
-
-        const validate = await server.request({
-          method: 'GET',
-          url: '/api/auth/validate_token',
-          headers: squatter.headers,
-        });
-        expect(validate.statusCode).toBe(401);
-        expect((await signInWith(server, victim.email, 'senha-do-invasor')).statusCode).toBe(401);
-      },
-    );
-
-    it.skipIf(backend.skip)('never links an address the provider has not verified', async () => {
-      const existing = await signUp(server);
-      const person = { ...newPerson(), email: existing.email };
-      const idToken = await simulator().googleIdToken(person, { email_verified: false });
-      const response = await server.request({
-        method: 'POST',
-        url: '/api/users/user_google',
-        payload: { ...person, photo: null, idToken },
+          payload: { token: await facebookToken(impostor) },
+        }),
+      ];
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(409);
+        expect(answer.json().errors.email[0]).toMatch(/^Já existe uma conta com este e-mail\./);
+      }
+      const still = await server.request({
+        method: 'GET',
+        url: '/api/auth/validate_token',
+        headers: victim.headers,
       });
-      expect(response.statusCode).toBe(409);
-      expect(response.json().errors.email[0]).toMatch(/^Já existe uma conta com este e-mail\./);
-      expect((await signInWith(server, existing.email, existing.password)).statusCode).toBe(200);
-    });
-  });
+      expect(still.statusCode).toBe(200);
+      expect((await signInWith(server, victim.email, 'senha-da-vitima')).statusCode).toBe(200);
+
+      // An account the simulator made is the simulator's to join.
+      const person = newPerson('Bruno Lima');
+      await googleSignIn(server, await googleResult(person));
+      const joined = await googleSignIn(
+        server,
+        await googleResult({ ...newPerson('Bruno Lima'), email: person.email }),
+      );
+      expect(joined.answer.user.create).toBe(false);
+    },
+  );
 
   it.skipIf(backend.skip)('lists test people for the development sign-in sheet', async () => {
     const response = await server.request({ method: 'GET', url: '/api/dev/identity' });
@@ -603,3 +617,82 @@ describe.each(backends())('real identity providers on $name', (backend) => {
     expect(response.statusCode).toBe(404);
   });
 });
+
+describe.each(backends())(
+  'accounts that already hold the e-mail, with the real providers on $name',
+  (backend) => {
+    // The providers are played by a simulator on its own server; this one verifies with them
+    // as it would with Facebook and Google, so its identities are not simulated ones.
+    let providers: ListeningServer;
+    let server: TestServer;
+    beforeAll(async () => {
+      if (backend.skip) return;
+      providers = await startListeningServer(backend);
+      const their = providers.settings;
+      server = await startTestServer(backend, {
+        ...LIMITS,
+        IDENTITY_PROVIDERS: 'real',
+        FACEBOOK_APP_ID: their.FACEBOOK_APP_ID,
+        FACEBOOK_APP_SECRET: their.FACEBOOK_APP_SECRET,
+        FACEBOOK_GRAPH_URL: their.FACEBOOK_GRAPH_URL,
+        GOOGLE_CLIENT_IDS: their.GOOGLE_CLIENT_IDS.join(','),
+        GOOGLE_ISSUERS: their.GOOGLE_ISSUERS.join(','),
+        GOOGLE_JWKS_URL: their.GOOGLE_JWKS_URL,
+      });
+    });
+    afterAll(async () => {
+      await server?.close();
+      await providers?.close();
+    });
+    const simulator = () => providers.app.ctx.simulator!;
+
+    it.skipIf(backend.skip)(
+      'hands a pre-registered account to the verified owner and shuts the squatter out',
+      async () => {
+        const victim = newPerson('Vitória Alves');
+        const squatter = await signUp(server, {
+          email: victim.email,
+          password: 'senha-do-invasor',
+        });
+        const squatterFacebook = { ...newPerson(), email: victim.email };
+        // Facebook does not prove e-mails, so it cannot claim the address either.
+        const facebookAnswer = await server.request({
+          method: 'POST',
+          url: '/api/users/facebook',
+          payload: { token: simulator().issueFacebookToken(squatterFacebook) },
+        });
+        expect(facebookAnswer.statusCode).toBe(409);
+
+        const owner = await googleSignIn(server, await simulator().googleSignIn(victim));
+        expect(owner.paths).toEqual([
+          '/users/user_google',
+          '/auth/sign_in',
+          `/users/${squatter.user.id}/options`,
+        ]);
+        expect(owner.answer.user).toMatchObject({ id: squatter.user.id, create: false });
+
+        const validate = await server.request({
+          method: 'GET',
+          url: '/api/auth/validate_token',
+          headers: squatter.headers,
+        });
+        expect(validate.statusCode).toBe(401);
+        expect((await signInWith(server, victim.email, 'senha-do-invasor')).statusCode).toBe(401);
+      },
+    );
+
+    it.skipIf(backend.skip)('never links an address the provider has not verified', async () => {
+      const existing = await signUp(server);
+      const person = { ...newPerson(), email: existing.email };
+      const idToken = await simulator().googleIdToken(person, { email_verified: false });
+      const response = await server.request({
+        method: 'POST',
+        url: '/api/users/user_google',
+        payload: { ...person, photo: null, idToken },
+      });
+      expect(response.statusCode).toBe(409);
+      expect(response.json().errors.email[0]).toMatch(/^Já existe uma conta com este e-mail\./);
+      expect((await signInWith(server, existing.email, existing.password)).statusCode).toBe(200);
+    });
+  },
+);

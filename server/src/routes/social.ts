@@ -17,15 +17,19 @@ import { verifyFacebookToken } from '../identity/facebook';
  */
 export const socialRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { settings, limits } = ctx;
-  const limitPerAddress = (request: FastifyRequest) =>
-    limits.enforce(`social-ip:${request.ip}`, settings.SIGNIN_MAX_ATTEMPTS_PER_IP);
+  const attemptFrom = (request: FastifyRequest) =>
+    limits.attempt(`social-ip:${request.ip}`, {
+      failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
+      successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
+    });
 
   app.post(
     '/users/facebook',
     { schema: { body: facebookBodySchema, response: { 200: facebookAnswerSchema } } },
     async (request) => {
-      await limitPerAddress(request);
+      const attempt = await attemptFrom(request);
       const identity = await verifyFacebookToken(settings, request.body.token);
+      await attempt.succeeded();
       const { user, create } = await accountForIdentity(ctx, identity);
       return {
         user: {
@@ -44,8 +48,9 @@ export const socialRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     '/users/user_google',
     { schema: { body: googleUserBodySchema, response: { 200: googleAnswerSchema } } },
     async (request) => {
-      await limitPerAddress(request);
+      const attempt = await attemptFrom(request);
       const identity = await ctx.google.verify(request.body);
+      await attempt.succeeded();
       const { user, create } = await accountForIdentity(ctx, identity);
       return {
         success: true as const,

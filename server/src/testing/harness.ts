@@ -6,7 +6,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
-import type { SessionCredentials, UserRecord } from '@orva/contract';
+import type { SessionCredentials, SignInAnswer, UserRecord } from '@orva/contract';
 import { buildApp } from '../app';
 import { openDatabase, type Db } from '../db/database';
 import { prepareDatabase } from '../db/prepare';
@@ -25,10 +25,27 @@ export function backends(): Backend[] {
   ];
 }
 
+/** The server's clock: the real time, moved forward by the test. */
+export interface TestClock {
+  now: () => number;
+  advance: (ms: number) => void;
+}
+
+function testClock(): TestClock {
+  let ahead = 0;
+  return {
+    now: () => Date.now() + ahead,
+    advance: (ms) => {
+      ahead += ms;
+    },
+  };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
+  clock: TestClock;
   /** Every log line the app wrote. */
   logs: string[];
   /** Raw stored database contents, for checks that nothing secret was written. */
@@ -89,12 +106,14 @@ export async function startTestServer(
       done();
     },
   });
-  const app = await buildApp({ settings, db, logStream });
+  const clock = testClock();
+  const app = await buildApp({ settings, db, logStream, now: clock.now });
   await app.ready();
   return {
     app,
     db,
     settings,
+    clock,
     logs,
     databaseFile: database.file,
     request: (options) => app.inject(options),
@@ -159,5 +178,6 @@ export async function signIn(
     payload: { email, password, provider: 'email' },
   });
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.body}`);
-  return { user: response.json().data, email, password, headers: credentialsOf(response) };
+  const { data: user } = response.json<SignInAnswer>();
+  return { user, email, password, headers: credentialsOf(response) };
 }

@@ -38,8 +38,8 @@ export async function startServerProcess(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve)).finally(() =>
     database.drop(),
   );
@@ -48,7 +48,7 @@ export async function startServerProcess(
       const match = /open http:\/\/[^:]+:(\d+) /.exec(output);
       if (match) resolve(Number(match[1]));
     };
-    child.stdout!.on('data', seen);
+    child.stdout.on('data', seen);
     void exited.then((code) => reject(new Error(`server exited with ${code}:\n${output}`)));
   });
   return { child, port, output: () => output, exited };

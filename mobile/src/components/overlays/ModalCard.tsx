@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
+import { Layer } from '../../platform/layer';
 import { keepOpen, overlayStyles } from './styles';
 
 const closeIcon = require('../../../assets/images/experience/close.png');
@@ -9,7 +10,7 @@ type Props = { visible: boolean; onClose: () => void; children: ReactNode };
 /** The veil and card of the level-up and new-stamp windows, with the close button. */
 export function ModalCard({ visible, onClose, children }: Props) {
   return (
-    <Modal
+    <Layer
       transparent
       animationType="fade"
       visible={visible}
@@ -26,6 +27,6 @@ export function ModalCard({ visible, onClose, children }: Props) {
           {children}
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }

@@ -1,16 +1,17 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../../store';
+import { Layer } from '../../platform/layer';
 import { BLUE, keepOpen } from './styles';
 
 /** The busy layer: shown while the busy counter is above 0, blocking the screen below. */
 export function SpinnerOverlay() {
   const busy = useAppSelector((state) => state.ui.spinner > 0);
   return (
-    <Modal transparent visible={busy} onRequestClose={keepOpen} statusBarTranslucent>
+    <Layer transparent visible={busy} onRequestClose={keepOpen} statusBarTranslucent>
       <View testID="spinner" style={styles.layer}>
         <ActivityIndicator size="large" color={BLUE} animating={busy} />
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

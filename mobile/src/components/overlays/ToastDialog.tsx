@@ -1,9 +1,10 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { toastControls, useAppDispatch, useAppSelector } from '../../store';
 import type { ToastControls } from '../../store/actionTypes';
 import { hideToast } from '../../store/actions';
 import type { ToastState } from '../../store/slices/ui';
 import { TextRoboto, TextRobotoBold } from '../text';
+import { Layer } from '../../platform/layer';
 import { DialogButton } from './DialogButton';
 import { keepOpen, overlayStyles, RED } from './styles';
 
@@ -56,7 +57,7 @@ export function ToastDialog() {
   const close = () => dispatch(hideToast());
   const confirm = () => (confirmFunction ? confirmFunction() : close());
   return (
-    <Modal
+    <Layer
       transparent
       animationType="fade"
       visible={toast.visible}
@@ -66,7 +67,7 @@ export function ToastDialog() {
       <View style={overlayStyles.veil}>
         <ToastCard toast={toast} firstButton={firstButton} onCancel={close} onConfirm={confirm} />
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { TestIdentitiesAnswer } from '@orva/contract';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Layer } from '../layer';
 import { sendRequest } from '../../http';
 import { config } from '../../config';
 import type { TestPerson, TestProvider } from './types';
@@ -55,7 +56,7 @@ export function DevSignInHost() {
   };
 
   return (
-    <Modal transparent visible={request !== undefined} onRequestClose={() => finish(undefined)}>
+    <Layer transparent visible={request !== undefined} onRequestClose={() => finish(undefined)}>
       <View style={styles.veil}>
         <View testID="dev-sign-in" style={styles.sheet}>
           <Text style={styles.title}>{request && TITLES[request.provider]}</Text>
@@ -83,7 +84,7 @@ export function DevSignInHost() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -9,6 +9,8 @@ export function PanArea({ onStart, onMove, onEnd, style, children }: PanAreaProp
   const drag = Gesture.Pan()
     .runOnJS(true)
     .minDistance(0)
+    // A fingertip is wider than the small things dragged (the ruler's cursor).
+    .hitSlop({ horizontal: 16, vertical: 8 })
     .onBegin((event) => onStart?.({ x: event.x, y: event.y }))
     .onUpdate((event) =>
       onMove({ x: event.translationX, y: event.translationY }, { x: event.x, y: event.y }),

@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Layer } from '../layer';
 import type { TimePickerProps } from './types';
 
 export type { TimePickerProps } from './types';
@@ -17,10 +18,10 @@ function atClock(date: Date, clock: string): Date {
 /** A small dialog around the browser's own time input. */
 export function TimePicker({ visible, ...dialog }: TimePickerProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={dialog.onCancel}>
+    <Layer transparent animationType="fade" visible={visible} onRequestClose={dialog.onCancel}>
       {/* Made anew at each opening, so it starts from the time it is given. */}
       {visible && <ClockDialog {...dialog} />}
-    </Modal>
+    </Layer>
   );
 }
 

@@ -7,11 +7,12 @@ import { config } from '../../config';
 import { installBackHandler, navigate, useSceneParams } from '../../navigation';
 import { audioPlayer } from '../../platform/audioPlayer';
 import { plainStorage } from '../../platform/storage';
+import { storeReview } from '../../platform/storeReview';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../store';
 import { hideToast } from '../../store/actions';
 import { useBusyWhileAbsent } from '../drawing';
 import { AudioMainView } from './AudioMainView';
-import { endAudio } from './endAudio';
+import { completionSequence } from './endAudio';
 import { createPlayer, type Player } from './player';
 import { showsBackButton } from './playerRules';
 import { PlayingView } from './PlayingView';
@@ -33,8 +34,17 @@ function usePlayer(): Player {
   const params = useSceneParams('audio');
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [player] = useState(() =>
-    createPlayer(params, {
+  const [player] = useState(() => {
+    const { endAudio } = completionSequence({
+      dispatch,
+      getState: () => store.getState(),
+      api: ApiClient,
+      storage: plainStorage,
+      storeReview,
+      storePage: { appId: config.appId, listingUrl: config.storeListingUrl },
+      rateButton: (onPress) => <DialogButton label="Quero!" onPress={onPress} />,
+    });
+    return createPlayer(params, {
       dispatch,
       getState: () => store.getState(),
       api: ApiClient,
@@ -46,8 +56,8 @@ function usePlayer(): Player {
       contactButton: () => buttonContact(dispatch),
       endAudio,
       log: (line) => console.log(line),
-    }),
-  );
+    });
+  });
   return player;
 }
 

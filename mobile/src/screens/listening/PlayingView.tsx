@@ -1,5 +1,6 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { IconButton } from '../../components/IconButton';
+import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
 import { getAudioTimeString } from './playerRules';
@@ -25,7 +26,7 @@ type Props = {
  */
 export function PlayingView({ visible, playSeconds, duration, volume, ...on }: Props) {
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
+    <Layer visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
       <View style={styles.screen}>
         <Image
           source={whiteLogo}
@@ -53,7 +54,7 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
           <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import type { StoredUser } from '../../model/user';
-import type { AudioParams, LastPage, Navigate, SceneTarget } from '../../navigation';
+import type { AudioParams, Navigate, SceneTarget } from '../../navigation';
 import type { AudioPlayer, Sound } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { AppDispatch, AppState } from '../../store';
@@ -21,7 +21,9 @@ import {
   showToast,
 } from '../../store/actions';
 import type { ToastRequest } from '../../store/actionTypes';
+import { LEVEL_KEY } from './endAudio';
 import { sliderVolume, tenSecondsBack } from './playerRules';
+import { wayBack } from './wayBack';
 
 export type PlayState = 'stopped' | 'playing' | 'paused';
 
@@ -69,12 +71,6 @@ export const NO_MALE_VERSION: ToastRequest = {
   text: 'Este áudio ainda não foi gravado na versão masculina',
   textButtonConfirm: 'Ok',
 };
-
-/** Where the back button of the player leads, kept as the way back of the scenes it opens. */
-function wayBack(lastPage: LastPage | undefined, categoryId: number | undefined): SceneTarget {
-  if (lastPage === 'favorites' || categoryId === undefined) return { scene: 'favorites' };
-  return { scene: 'category', params: { categoryId, onBack: { scene: 'categories' } } };
-}
 
 // Analytics are counted without waiting, and their failures change nothing.
 function ignoreFailure(request: Promise<unknown>): void {
@@ -355,7 +351,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
       deps.installBackHandler(backButton);
       fetchAudio();
       if (params.returnLevel !== undefined && params.first) {
-        ignoreFailure(deps.storage.setItem('level', String(params.returnLevel)));
+        ignoreFailure(deps.storage.setItem(LEVEL_KEY, String(params.returnLevel)));
         update({ playState: 'playing' });
         play(shownAudio());
       }

@@ -1,4 +1,12 @@
-import { moveCursor, rulerValue, rulerWidth, stepCursor } from './rulerRules';
+import {
+  moveCursor,
+  RULER_AT_START,
+  rulerAfter,
+  rulerValue,
+  rulerWidth,
+  stepCursor,
+  type RulerEvent,
+} from './rulerRules';
 
 const W = rulerWidth(360);
 
@@ -40,5 +48,45 @@ describe('the ruler', () => {
     [230, 1, 230],
   ] as const)('one step from p %s by %s lands on p %s', (p, step, landing) => {
     expect(stepCursor(p, step, W)).toBeCloseTo(landing);
+  });
+});
+
+describe('a visit of the ruler', () => {
+  const after = (...events: RulerEvent[]) =>
+    events.reduce((state, event) => rulerAfter(W, state, event), RULER_AT_START);
+
+  it('rates 0 until a drag ends', () => {
+    expect(after().rating).toBe(0);
+    expect(after({ type: 'start' }, { type: 'move', translation: 115 }).rating).toBe(0);
+  });
+
+  it('rates where the drag ends, after overshooting and turning back', () => {
+    const dragged = after(
+      { type: 'start' },
+      { type: 'move', translation: 300 },
+      { type: 'move', translation: 400 },
+      { type: 'move', translation: 370 },
+      { type: 'end' },
+    );
+    expect(dragged).toMatchObject({ p: 200, rating: 9 });
+  });
+
+  it('goes on from where the last drag left the cursor', () => {
+    const twice = after(
+      { type: 'start' },
+      { type: 'move', translation: 100 },
+      { type: 'end' },
+      { type: 'start' },
+      { type: 'move', translation: 15 },
+      { type: 'end' },
+    );
+    expect(twice).toMatchObject({ p: 115, rating: 5 });
+  });
+
+  it('rates at once where a step lands', () => {
+    expect(after({ type: 'step', step: 1 }, { type: 'step', step: 1 })).toMatchObject({
+      p: 46,
+      rating: 2,
+    });
   });
 });

@@ -26,3 +26,37 @@ export function stepCursor(p: number, step: 1 | -1, width: number): number {
   const value = Math.min(MAX_RATING, Math.max(0, rulerValue(p, width) + step));
   return (value * width) / MAX_RATING;
 }
+
+/** The ruler of one visit: where the cursor stands, the rating, and the drag under way. */
+export type RulerState = { p: number; rating: number; lastTranslation: number };
+
+export type RulerEvent =
+  | { type: 'start' }
+  | { type: 'move'; translation: number }
+  | { type: 'end' }
+  | { type: 'step'; step: 1 | -1 };
+
+export const RULER_AT_START: RulerState = { p: 0, rating: 0, lastTranslation: 0 };
+
+/**
+ * A drag moves the cursor by each movement of the finger and leaves the rating where it
+ * ends; a step (a key, or assistive technology) moves it one value and rates there at once.
+ */
+export function rulerAfter(width: number, state: RulerState, event: RulerEvent): RulerState {
+  switch (event.type) {
+    case 'start':
+      return { ...state, lastTranslation: 0 };
+    case 'move':
+      return {
+        ...state,
+        p: moveCursor(state.p, event.translation - state.lastTranslation, width),
+        lastTranslation: event.translation,
+      };
+    case 'end':
+      return { ...state, rating: rulerValue(state.p, width) };
+    case 'step': {
+      const p = stepCursor(state.p, event.step, width);
+      return { ...state, p, rating: rulerValue(p, width) };
+    }
+  }
+}

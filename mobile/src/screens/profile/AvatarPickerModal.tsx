@@ -1,4 +1,5 @@
-import { FlatList, Image, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Layer } from '../../platform/layer';
 import { MontserratBold } from '../../components/text';
 import { AVATAR_NAMES, getAvatar } from '../../model/user';
 
@@ -14,7 +15,7 @@ export function AvatarPickerModal({ visible, onChoose }: Props) {
   // Four cells of 100 do not fit a narrow phone: they shrink, keeping their shape.
   const cell = Math.min(CELL_WIDTH, (width - 20) / COLUMNS);
   return (
-    <Modal animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <Layer animationType="slide" visible={visible} onRequestClose={() => undefined}>
       <FlatList
         data={AVATAR_NAMES}
         numColumns={COLUMNS}
@@ -38,7 +39,7 @@ export function AvatarPickerModal({ visible, onChoose }: Props) {
           </Pressable>
         )}
       />
-    </Modal>
+    </Layer>
   );
 }
 

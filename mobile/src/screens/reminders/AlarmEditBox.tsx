@@ -1,4 +1,5 @@
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Layer } from '../../platform/layer';
 import { overlayStyles } from '../../components/overlays/styles';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { AlarmDraft } from './alarmFlows';
@@ -42,7 +43,7 @@ function ListItem({
 /** The box in which one reminder's hour and status are changed and saved. */
 export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave }: Props) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Layer transparent animationType="fade" visible={visible} onRequestClose={onClose}>
       <View style={overlayStyles.veil}>
         <View style={styles.box}>
           <View style={styles.header}>
@@ -72,7 +73,7 @@ export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Layer>
   );
 }
 
