@@ -119,7 +119,9 @@ async function fillCardDonation(page: Page, value: number, cardNumber: string) {
   await page.getByLabel('Número do cartão').fill(cardNumber);
   await page.getByLabel('Nome impresso no cartão').fill('ANA SOUZA');
   await page.getByRole('combobox', { name: 'Mês' }).selectOption('12');
-  await page.getByRole('combobox', { name: 'Ano' }).selectOption('2030');
+  await page
+    .getByRole('combobox', { name: 'Ano' })
+    .selectOption(String(new Date().getFullYear() + 3));
   await page.getByLabel('Código de segurança (CVV)').fill('123');
 }
 

@@ -16,6 +16,7 @@ export {
 } from './operations';
 export type * from './params';
 export { useSceneKey, useSceneParams } from './sceneInputs';
+export { playerWayBack } from './wayBack';
 export {
   DRAWER_CONTAINER,
   DRAWER_SCENES,

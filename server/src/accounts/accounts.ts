@@ -1,6 +1,7 @@
 import type { AccountBody, UpdateUserBody } from '@orva/contract';
 import type { Selectable } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { Session } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { isUniqueViolation, type Db } from '../db/database';
 import type { UsersTable } from '../db/schema';
@@ -77,26 +78,30 @@ async function createAccount(
 }
 
 /**
- * The account behind an e-mail and password, or the one refusal for every wrong try.
- * Failures are limited per e-mail, the main defence, and per address; a social sign-in's
- * derived password counts only while its ticket is open, and only once.
+ * Signs in with an e-mail and password: the account and its new session, or the one refusal
+ * for every wrong try. Failures are limited per e-mail, the main defence, and per address; a
+ * social sign-in's derived password counts only while its ticket is open, and only once. The
+ * counts before the check and the bookkeeping after it are each written at once.
  */
 export async function signIn(
   ctx: AppContext,
   given: { email: string; password: string },
   address: string,
-) {
-  const { db, limits, settings, tickets } = ctx;
-  const attempt = await limits.attempt(`signin-ip:${address}`, {
-    failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
-    successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
-  });
+): Promise<{ user: UserRow; session: Session }> {
+  const { db, limits, settings, tickets, sessions } = ctx;
   const email = normaliseEmail(given.email);
-  // Counted before the check, so a burst of guesses cannot pass the limit together.
-  const emailHit = await limits.hit(
-    `signin-email:${email}`,
-    settings.SIGNIN_MAX_FAILURES_PER_EMAIL,
-  );
+  // Counted before the check, so a burst of guesses cannot pass the limits together.
+  const [attempt, emailHit] = await db.kysely.transaction().execute(async (trx) => [
+    await limits.attempt(
+      `signin-ip:${address}`,
+      {
+        failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
+        successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
+      },
+      trx,
+    ),
+    await limits.hit(`signin-email:${email}`, settings.SIGNIN_MAX_FAILURES_PER_EMAIL, trx),
+  ]);
   const user = await db.kysely
     .selectFrom('users')
     .selectAll()
@@ -105,9 +110,12 @@ export async function signIn(
   const valid = await verifyPassword(user?.password_hash ?? null, given.password);
   if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
   if (!valid && !(await tickets.consume(user.id, given.password))) throw WRONG_CREDENTIALS;
-  await limits.forget(emailHit);
-  await attempt.succeeded();
-  return user;
+  const session = await db.kysely.transaction().execute(async (trx) => {
+    await limits.forget(emailHit, trx);
+    await attempt.succeeded(trx);
+    return sessions.open(user.id, trx);
+  });
+  return { user, session };
 }
 
 const AVATAR_REFUSED = 'não é um dos avatares disponíveis';

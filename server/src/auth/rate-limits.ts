@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import { tooManyAttempts } from '../http/refusal';
 
 const MINUTE = 60_000;
@@ -37,20 +38,21 @@ export class RateLimits {
 
   /**
    * Counts one attempt and tells whether the bucket is now over `max`. The attempt is counted
-   * before the check, so simultaneous attempts cannot all slip under the limit.
+   * before the check, so simultaneous attempts cannot all slip under the limit. `on` is the
+   * transaction to count it in, when it is one step of several.
    */
-  async hit(bucket: string, max: number): Promise<Hit> {
+  async hit(bucket: string, max: number, on: Kysely<Database> = this.db.kysely): Promise<Hit> {
     const now = this.now();
-    await this.prune(now);
+    await this.prune(now, on);
     const slot = now - (now % this.slotMs);
-    await this.db.kysely
+    await on
       .insertInto('rate_counters')
       .values({ bucket, slot, count: 1 })
       .onConflict((oc) =>
         oc.columns(['bucket', 'slot']).doUpdateSet({ count: sql<number>`rate_counters.count + 1` }),
       )
       .execute();
-    const slots = await this.db.kysely
+    const slots = await on
       .selectFrom('rate_counters')
       .select(['slot', 'count'])
       .where('bucket', '=', bucket)
@@ -70,8 +72,8 @@ export class RateLimits {
   }
 
   /** Counts one attempt and refuses it with 429 and `Retry-After` when the bucket is over `max`. */
-  async enforce(bucket: string, max: number): Promise<void> {
-    const { over, retryAfter } = await this.hit(bucket, max);
+  async enforce(bucket: string, max: number, on?: Kysely<Database>): Promise<void> {
+    const { over, retryAfter } = await this.hit(bucket, max, on);
     if (over) throw tooManyAttempts(retryAfter);
   }
 
@@ -83,20 +85,21 @@ export class RateLimits {
   async attempt(
     bucket: string,
     limits: { failures: number; successes: number },
-  ): Promise<{ succeeded(): Promise<void> }> {
-    const failure = await this.hit(`${bucket}:failures`, limits.failures);
+    on?: Kysely<Database>,
+  ): Promise<{ succeeded(on?: Kysely<Database>): Promise<void> }> {
+    const failure = await this.hit(`${bucket}:failures`, limits.failures, on);
     if (failure.over) throw tooManyAttempts(failure.retryAfter);
     return {
-      succeeded: async () => {
-        await this.forget(failure);
-        await this.enforce(`${bucket}:successes`, limits.successes);
+      succeeded: async (then?: Kysely<Database>) => {
+        await this.forget(failure, then);
+        await this.enforce(`${bucket}:successes`, limits.successes, then);
       },
     };
   }
 
   /** Takes back one counted attempt (a sign-in that turned out right is not a failure). */
-  async forget(hit: Hit): Promise<void> {
-    await this.db.kysely
+  async forget(hit: Hit, on: Kysely<Database> = this.db.kysely): Promise<void> {
+    await on
       .updateTable('rate_counters')
       .set({ count: sql<number>`count - 1` })
       .where('bucket', '=', hit.bucket)
@@ -105,10 +108,10 @@ export class RateLimits {
       .execute();
   }
 
-  private async prune(now: number): Promise<void> {
+  private async prune(now: number, on: Kysely<Database>): Promise<void> {
     if (now - this.lastPrune < MINUTE) return;
     this.lastPrune = now;
-    await this.db.kysely
+    await on
       .deleteFrom('rate_counters')
       .where('slot', '<=', now - this.windowMs)
       .execute();

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SessionCredentials } from '@orva/contract';
+import type { Kysely } from 'kysely';
 import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 
 const DAY = 86_400_000;
 
@@ -60,13 +62,16 @@ export class Sessions {
     return createHmac('sha256', this.settings.TOKEN_SECRET).update(token).digest('hex');
   }
 
-  /** Opens a new session; beyond the per-user maximum the oldest ones are closed. */
-  async open(userId: number): Promise<Session> {
+  /**
+   * Opens a new session; beyond the per-user maximum the oldest ones are closed. `on` is the
+   * transaction to open it in, when it is one step of several.
+   */
+  async open(userId: number, on: Kysely<Database> = this.db.kysely): Promise<Session> {
     const token = randomBytes(32).toString('base64url');
     const client = randomBytes(16).toString('base64url');
     const now = Date.now();
     const expiresAt = now + this.idleMs;
-    const { id } = await this.db.kysely
+    const { id } = await on
       .insertInto('sessions')
       .values({
         user_id: userId,
@@ -77,13 +82,13 @@ export class Sessions {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const kept = this.db.kysely
+    const kept = on
       .selectFrom('sessions')
       .select('id')
       .where('user_id', '=', userId)
       .orderBy('id', 'desc')
       .limit(this.settings.MAX_CLIENTS_PER_USER);
-    const evicted = await this.db.kysely
+    const evicted = await on
       .deleteFrom('sessions')
       .where('user_id', '=', userId)
       .where('id', 'not in', kept)

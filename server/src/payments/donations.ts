@@ -51,9 +51,12 @@ const isRefusal = (value: unknown): value is PaymentRefusal =>
  * Card saves and charges are limited per user and per address, so that nobody can try card
  * numbers and security codes one after the other.
  */
-async function limitCardAttempts(ctx: AppContext, userId: number, address: string) {
-  await ctx.limits.enforce(`card-user:${userId}`, ctx.settings.CARD_MAX_PER_USER);
-  await ctx.limits.enforce(`card-ip:${address}`, ctx.settings.CARD_MAX_PER_IP);
+function limitCardAttempts(ctx: AppContext, userId: number, address: string) {
+  const { limits, settings } = ctx;
+  return ctx.db.kysely.transaction().execute(async (trx) => {
+    await limits.enforce(`card-user:${userId}`, settings.CARD_MAX_PER_USER, trx);
+    await limits.enforce(`card-ip:${address}`, settings.CARD_MAX_PER_IP, trx);
+  });
 }
 
 /** Makes the user a customer of the gateway (once), keeping the CPF they gave. */

@@ -23,7 +23,7 @@ const noStore: onRequestHookHandler = (_request, reply, done) => {
 };
 
 export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
-  const { settings, sessions, limits } = ctx;
+  const { settings, limits } = ctx;
 
   app.post(
     '/auth',
@@ -45,8 +45,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
       onRequest: noStore,
     },
     async (request, reply) => {
-      const user = await signIn(ctx, request.body, request.ip);
-      const session = await sessions.open(user.id);
+      const { user, session } = await signIn(ctx, request.body, request.ip);
       reply.headers(credentialHeaders(session, user.email));
       return { data: presentUser(user) };
     },

@@ -13,22 +13,21 @@ declare module 'vitest' {
 }
 
 /**
- * Finds the PostgreSQL the suite runs against. Without one the PostgreSQL cases are skipped,
- * unless REQUIRE_POSTGRES=1, which makes its absence a failure (as CI sets it).
+ * Finds the PostgreSQL the suite runs against and makes this run a database of its own there,
+ * so that runs side by side never see each other's schemas. Without a server the PostgreSQL
+ * cases are skipped, unless REQUIRE_POSTGRES=1, which makes its absence a failure (as CI sets it).
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const url = process.env.TEST_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
-  // Schemas are dropped only once the whole run is over: dropping one while another suite's
-  // migrator lists the database's tables makes that listing fail.
-  const schemaPrefix = `t_${randomBytes(4).toString('hex')}_`;
-  project.provide('schemaPrefix', schemaPrefix);
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
-  let reachable = false;
+  const runId = randomBytes(4).toString('hex');
+  // Schemas are dropped only once the whole run is over, with the run's database: dropping one
+  // while another suite's migrator lists the database's tables makes that listing fail.
+  project.provide('schemaPrefix', `t_${runId}_`);
+  const runDatabase = `orva_run_${runId}`;
+  const admin = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
   try {
-    await client.connect();
-    await client.query('select 1');
-    reachable = true;
-    project.provide('postgresUrl', url);
+    await admin.connect();
+    await admin.query(`create database ${runDatabase}`);
   } catch (error) {
     if (process.env.REQUIRE_POSTGRES === '1') {
       throw new Error(
@@ -37,18 +36,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     }
     console.warn(`PostgreSQL at ${url} is unreachable; its cases are skipped.`);
     project.provide('postgresUrl', null);
+    return async () => undefined;
   } finally {
-    await client.end().catch(() => undefined);
+    await admin.end().catch(() => undefined);
   }
+  const runUrl = new URL(url);
+  runUrl.pathname = `/${runDatabase}`;
+  project.provide('postgresUrl', runUrl.toString());
   return async () => {
-    if (!reachable) return;
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    const { rows } = await admin.query<{ name: string }>(
-      'select nspname as name from pg_namespace where starts_with(nspname, $1)',
-      [schemaPrefix],
-    );
-    for (const { name } of rows) await admin.query(`drop schema "${name}" cascade`);
-    await admin.end();
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(`drop database if exists ${runDatabase} with (force)`);
+    await client.end();
   };
 }

@@ -77,7 +77,7 @@ export async function freshDatabaseUrl(
   await admin.end();
   const url = new URL(base);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  // Dropped with the run's other schemas when the run ends.
+  // Dropped with the run's database when the run ends.
   return { url: url.toString(), drop: async () => undefined };
 }
 

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingScene } from '../../components/LoadingScene';
 import { navigate } from '../../navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { fetchCategories } from '../../store/actions';
@@ -21,23 +20,18 @@ export function CategoriesScreen() {
   });
 
   return (
-    <View testID="scene-categories" style={styles.screen}>
-      {failed ? (
-        <LoadFailure
-          testID="categories-failure"
-          message="Não foi possível carregar os temas. Verifique sua conexão."
-          onRetry={retry}
+    <LoadingScene
+      scene="categories"
+      failed={failed}
+      failure="Não foi possível carregar os temas. Verifique sua conexão."
+      onRetry={retry}
+    >
+      {all && (
+        <CategoriesView
+          categories={all}
+          onOpen={(category) => navigate('category', { categoryId: category.id })}
         />
-      ) : (
-        all && (
-          <CategoriesView
-            categories={all}
-            onOpen={(category) => navigate('category', { categoryId: category.id })}
-          />
-        )
       )}
-    </View>
+    </LoadingScene>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingScene } from '../../components/LoadingScene';
 import { navigate, useSceneParams } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { clearCategory, fetchCategory } from '../../store/actions';
@@ -27,26 +26,21 @@ export function CategoryScreen() {
   });
 
   return (
-    <View testID="scene-category" style={styles.screen}>
-      {failed ? (
-        <LoadFailure
-          testID="category-failure"
-          message="Não foi possível carregar os áudios deste tema. Verifique sua conexão."
-          onRetry={retry}
+    <LoadingScene
+      scene="category"
+      failed={failed}
+      failure="Não foi possível carregar os áudios deste tema. Verifique sua conexão."
+      onRetry={retry}
+    >
+      {category && (
+        <CategoryView
+          audios={category.audios ?? []}
+          color={category.color ?? '#428fc2'}
+          onOpen={(audio) =>
+            navigate('audio', { audioId: audio.id, categoryId: audio.category_id })
+          }
         />
-      ) : (
-        category && (
-          <CategoryView
-            audios={category.audios ?? []}
-            color={category.color ?? '#428fc2'}
-            onOpen={(audio) =>
-              navigate('audio', { audioId: audio.id, categoryId: audio.category_id })
-            }
-          />
-        )
       )}
-    </View>
+    </LoadingScene>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

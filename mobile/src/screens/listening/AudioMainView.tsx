@@ -1,8 +1,8 @@
 import type { AudioRecord, Gender, ListenerGender } from '@orva/contract';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { CardScreen } from '../../components/CardScreen';
 import { DurationLine } from '../../components/DurationLine';
 import { IconButton } from '../../components/IconButton';
-import { cornersExceptTopRight } from '../../components/shapes';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import { lookupPicture } from '../../model/pictures';
 import { PlaybackBar } from './PlaybackBar';
@@ -65,59 +65,49 @@ export function AudioMainView(props: Props) {
   const { audio, gender } = props;
   const reminderPicture = lookupPicture('alarms', audio.has_alarm ? 'alarmOn' : 'alarmOff');
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.card}>
-        <TextRobotoBold text={audio.name} size={26} styleText={styles.title} />
-        <PlaybackBar playSeconds={props.playSeconds} duration={props.duration} look="main" />
-        <TextRobotoBold
-          text={descriptionFor(audio, gender)}
-          size={18}
-          styleText={styles.description}
+    <CardScreen cardStyle={styles.card}>
+      <TextRobotoBold text={audio.name} size={26} styleText={styles.title} />
+      <PlaybackBar playSeconds={props.playSeconds} duration={props.duration} look="main" />
+      <TextRobotoBold
+        text={descriptionFor(audio, gender)}
+        size={18}
+        styleText={styles.description}
+      />
+      <View style={styles.buttonsRow}>
+        <IconButton
+          label={audio.favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+          picture={audio.favorite ? favoriteOn : favoriteOff}
+          size={45}
+          onPress={props.onFavorite}
         />
-        <View style={styles.buttonsRow}>
-          <IconButton
-            label={audio.favorite ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
-            picture={audio.favorite ? favoriteOn : favoriteOff}
-            size={45}
-            onPress={props.onFavorite}
-          />
-          <IconButton
-            label="Lembretes"
-            picture={reminderPicture}
-            size={45}
-            onPress={props.onReminders}
-          />
-        </View>
-        <View style={styles.infoRow}>
-          <DurationLine duration={audio.duration} author={audio.author} size={19} />
-        </View>
-        <GenderSwitch gender={gender} onGender={props.onGender} />
-        <View style={styles.controls}>
-          {props.showsBackButton && (
-            <IconButton
-              label="Voltar 10 segundos"
-              picture={backTenGrey}
-              size={60}
-              onPress={props.onBackTenSeconds}
-            />
-          )}
-          <IconButton label="Reproduzir" picture={playGrey} size={60} onPress={props.onPlay} />
-        </View>
+        <IconButton
+          label="Lembretes"
+          picture={reminderPicture}
+          size={45}
+          onPress={props.onReminders}
+        />
       </View>
-    </ScrollView>
+      <View style={styles.infoRow}>
+        <DurationLine duration={audio.duration} author={audio.author} size={19} />
+      </View>
+      <GenderSwitch gender={gender} onGender={props.onGender} />
+      <View style={styles.controls}>
+        {props.showsBackButton && (
+          <IconButton
+            label="Voltar 10 segundos"
+            picture={backTenGrey}
+            size={60}
+            onPress={props.onBackTenSeconds}
+          />
+        )}
+        <IconButton label="Reproduzir" picture={playGrey} size={60} onPress={props.onPlay} />
+      </View>
+    </CardScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ECECEC' },
-  content: { padding: 15, flexGrow: 1 },
-  card: {
-    alignItems: 'center',
-    paddingVertical: 25,
-    paddingHorizontal: 15,
-    backgroundColor: '#fff',
-    ...cornersExceptTopRight(15),
-  },
+  card: { paddingHorizontal: 15 },
   title: { textAlign: 'center', marginBottom: 20 },
   description: { width: '80%', textAlign: 'center', marginVertical: 20 },
   buttonsRow: { flexDirection: 'row', justifyContent: 'center', gap: 30 },

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingScene } from '../../components/LoadingScene';
 import { DialogButton } from '../../components/overlays/DialogButton';
 import { config } from '../../config';
 import { installBackHandler, navigate, useSceneParams } from '../../navigation';
@@ -78,14 +77,12 @@ export function AudioScreen() {
   }, [player]);
 
   return (
-    <View testID="scene-audio" style={styles.screen}>
-      {state.loadFailed && !audio && (
-        <LoadFailure
-          testID="audio-failure"
-          message="Não foi possível carregar este áudio. Verifique sua conexão."
-          onRetry={player.retry}
-        />
-      )}
+    <LoadingScene
+      scene="audio"
+      failed={state.loadFailed && !audio}
+      failure="Não foi possível carregar este áudio. Verifique sua conexão."
+      onRetry={player.retry}
+    >
       {audio && (
         <>
           <AudioMainView
@@ -111,8 +108,6 @@ export function AudioScreen() {
           />
         </>
       )}
-    </View>
+    </LoadingScene>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '../../api';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadingScene } from '../../components/LoadingScene';
 import { navigate } from '../../navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { useListScreen } from '../drawing';
@@ -29,25 +28,20 @@ export function FavoritesScreen() {
   });
 
   return (
-    <View testID="scene-favorites" style={styles.screen}>
-      {failed ? (
-        <LoadFailure
-          testID="favorites-failure"
-          message="Não foi possível carregar seus favoritos. Verifique sua conexão."
-          onRetry={retry}
+    <LoadingScene
+      scene="favorites"
+      failed={failed}
+      failure="Não foi possível carregar seus favoritos. Verifique sua conexão."
+      onRetry={retry}
+    >
+      {favorites && (
+        <FavoritesView
+          favorites={favorites}
+          categories={categories}
+          onOpen={(audio) => navigate('audio', { audioId: audio.id, lastPage: 'favorites' })}
+          onRemove={(audio) => void operations.destroy(audio)}
         />
-      ) : (
-        favorites && (
-          <FavoritesView
-            favorites={favorites}
-            categories={categories}
-            onOpen={(audio) => navigate('audio', { audioId: audio.id, lastPage: 'favorites' })}
-            onRemove={(audio) => void operations.destroy(audio)}
-          />
-        )
       )}
-    </View>
+    </LoadingScene>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ECECEC' } });

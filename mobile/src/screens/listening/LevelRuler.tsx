@@ -11,7 +11,7 @@ const cursor = require('../../../assets/images/cursor.png');
 export const CURSOR_SIZE_WIDTH = 18;
 export const CURSOR_SIZE_HEIGHT = 41;
 
-type Props = {
+export type LevelRulerProps = {
   /** The ruler's width W. */
   width: number;
   /** Where the cursor's centre stands, 0 to W. */
@@ -25,7 +25,15 @@ type Props = {
 };
 
 /** The value in its circle, and the ruler whose cursor the finger drags. */
-export function LevelRuler({ width, p, value, onDragStart, onDragMove, onDragEnd, onStep }: Props) {
+export function LevelRuler({
+  width,
+  p,
+  value,
+  onDragStart,
+  onDragMove,
+  onDragEnd,
+  onStep,
+}: LevelRulerProps) {
   return (
     <Adjustable
       label="Nível"

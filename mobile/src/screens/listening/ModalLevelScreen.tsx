@@ -1,9 +1,14 @@
 import { useReducer } from 'react';
 import { Dimensions } from 'react-native';
-import { navigate, useBackHandler, useSceneParams, type ModalLevelParams } from '../../navigation';
+import {
+  navigate,
+  useBackHandler,
+  useSceneParams,
+  type ModalLevelParams,
+  playerWayBack,
+} from '../../navigation';
 import { ModalLevelView } from './ModalLevelView';
 import { RULER_AT_START, rulerAfter, rulerValue, rulerWidth } from './rulerRules';
-import { wayBack } from './wayBack';
 
 // Measured once, when the app starts.
 const RULER_WIDTH = rulerWidth(Dimensions.get('window').width);
@@ -28,7 +33,7 @@ export function ModalLevelScreen() {
   useBackHandler(backHandler(params));
 
   const confirm = () => {
-    const onBack = wayBack(lastPage, categoryId);
+    const onBack = playerWayBack(lastPage, categoryId);
     if (params.audio === undefined) {
       navigate('audio', {
         first: true,

@@ -7,7 +7,7 @@ import {
 } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import type { StoredUser } from '../../model/user';
-import type { AudioParams, Navigate, SceneTarget } from '../../navigation';
+import { playerWayBack, type AudioParams, type Navigate, type SceneTarget } from '../../navigation';
 import type { AudioPlayer, Sound } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { AppDispatch, AppState } from '../../store';
@@ -23,7 +23,6 @@ import {
 import type { ToastRequest } from '../../store/actionTypes';
 import { LEVEL_KEY } from './endAudio';
 import { sliderVolume, tenSecondsBack } from './playerRules';
-import { wayBack } from './wayBack';
 
 export type PlayState = 'stopped' | 'playing' | 'paused';
 
@@ -124,7 +123,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
         audioId: audio.id,
         categoryId: audio.category_id,
         lastPage,
-        onBack: wayBack(lastPage, categoryId),
+        onBack: playerWayBack(lastPage, categoryId),
       },
     };
   }

@@ -1,9 +1,7 @@
 import type { AlarmRecord } from '@orva/contract';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { TextRoboto, TextRobotoLight } from '../../components/text';
+import { SwipeRow, type SwipeRowHandle } from '../../platform/swipeRow';
 
 const pencil = require('../../../assets/images/pencil.png');
 const trash = require('../../../assets/images/trash.png');
@@ -11,6 +9,8 @@ const trash = require('../../../assets/images/trash.png');
 const BLUE = '#428fc2';
 const DARK_GREY = '#424242';
 const ACTION_WIDTH = 75;
+// The web's switch takes the colour of its thumb when on from a prop of its own.
+const whiteThumbWhenOn = { activeThumbColor: '#fff' };
 
 type Props = {
   alarm: AlarmRecord;
@@ -18,7 +18,7 @@ type Props = {
   onToggle: (alarm: AlarmRecord) => void;
   onDelete: (alarm: AlarmRecord) => void;
   /** Hands over the row's swipe, so the screen can close it. */
-  swipeRef: (alarmId: number, methods: SwipeableMethods | null) => void;
+  swipeRef: (alarmId: number, row: SwipeRowHandle | null) => void;
 };
 
 function SwipeButton({
@@ -45,17 +45,15 @@ function SwipeButton({
 /** One reminder: its hour, "Diariamente" and its switch; swiped left, edit and delete. */
 export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props) {
   return (
-    <ReanimatedSwipeable
-      ref={(methods) => swipeRef(alarm.id, methods)}
-      friction={1}
-      rightThreshold={ACTION_WIDTH}
-      overshootRight={false}
-      renderRightActions={() => (
-        <View style={styles.actions}>
+    <SwipeRow
+      handleRef={(row) => swipeRef(alarm.id, row)}
+      actionsWidth={2 * ACTION_WIDTH}
+      actions={
+        <>
           <SwipeButton label="Editar" picture={pencil} onPress={() => onEdit(alarm)} />
           <SwipeButton label="Excluir" picture={trash} onPress={() => onDelete(alarm)} />
-        </View>
-      )}
+        </>
+      }
     >
       <View style={styles.row}>
         <Pressable
@@ -76,17 +74,16 @@ export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props)
         </Pressable>
         <View style={styles.divider} />
         <Switch
-          accessible
-          accessibilityRole="switch"
           accessibilityLabel={`Lembrete das ${alarm.hour}`}
           value={alarm.active}
           onValueChange={() => onToggle(alarm)}
           trackColor={{ true: BLUE, false: DARK_GREY }}
           thumbColor="#fff"
+          {...whiteThumbWhenOn}
           style={styles.switch}
         />
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
@@ -108,7 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ccc',
   },
   switch: { transform: [{ scale: 1.25 }] },
-  actions: { width: 2 * ACTION_WIDTH, flexDirection: 'row' },
   action: {
     width: ACTION_WIDTH,
     alignItems: 'center',

@@ -46,23 +46,23 @@ describe('reminder scene', () => {
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
 
     expect(sent.map(routeOf)).toEqual(['POST /alarms/list_alarms', 'POST /alarms']);
-    expect(screen.getByRole('switch', { name: 'Lembrete das 21:05' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Lembrete das 21:05')).toBeOnTheScreen();
     expect(screen.getByText('Diariamente')).toBeOnTheScreen();
     expect(notifications.scheduled.get('40')?.firstFiring.getHours()).toBe(21);
   });
 
   it('switches a row off from its switch and deletes it with "Excluir"', async () => {
     const { sent, store } = await renderAlarms([{ id: 5, hour: '07:00', active: true }]);
-    const toggle = screen.getByRole('switch', { name: 'Lembrete das 07:00' });
+    const toggle = screen.getByLabelText('Lembrete das 07:00');
 
     await act(async () => fireEvent(toggle, 'valueChange', false));
     expect(sent[1]!.body).toEqual({ hour: '07:00', active: false });
     expect(store.getState().audios.audio?.has_alarm).toBe(false);
-    expect(screen.getByRole('switch', { name: 'Lembrete das 07:00' })).not.toBeChecked();
+    expect(screen.getByLabelText('Lembrete das 07:00')).toHaveProp('on', false);
 
     await act(async () => fireEvent.press(screen.getByLabelText('Excluir')));
     expect(sent.map(routeOf).at(-1)).toBe('DELETE /alarms/5');
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByLabelText(/^Lembrete das/)).toBeNull();
   });
 
   it('opens the edit box from "Editar" and closes it with "Fechar"', async () => {

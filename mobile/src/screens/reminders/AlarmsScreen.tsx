@@ -1,16 +1,10 @@
 import type { AlarmRecord } from '@orva/contract';
 import { useEffect, useRef, useState } from 'react';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useStore } from 'react-redux';
-import {
-  navigate,
-  useBackHandler,
-  useSceneParams,
-  type AlarmsParams,
-  type SceneTarget,
-} from '../../navigation';
+import { navigate, playerWayBack, useBackHandler, useSceneParams } from '../../navigation';
 import { openNotificationSettings } from '../../platform/notifications';
-import { useAppDispatch, type AppState } from '../../store';
+import type { SwipeRowHandle } from '../../platform/swipeRow';
+import { useAppDispatch, useAppSelector, type AppState } from '../../store';
 import {
   alarmDefault,
   changeActive,
@@ -26,18 +20,14 @@ import {
 } from './alarmFlows';
 import { AlarmsView } from './AlarmsView';
 
-/** Where the player leads back to: the favourites, or the category list of the audio. */
-function wayBackOf({ categoryId, lastPage }: AlarmsParams): SceneTarget {
-  if (lastPage === 'favorites') return { scene: 'favorites' };
-  return { scene: 'category', params: { categoryId, onBack: { scene: 'categories' } } };
-}
-
 export function AlarmsScreen() {
   const params = useSceneParams('alarms');
   const store = useStore<AppState>();
   const dispatch = useAppDispatch();
   const [state, setState] = useState(initialAlarmsState);
-  const rows = useRef(new Map<number, SwipeableMethods>());
+  // The edit box steps aside while the dialog asks about it, and comes back as it was.
+  const dialogShown = useAppSelector((held) => held.ui.toast.visible);
+  const rows = useRef(new Map<number, SwipeRowHandle>());
   // The flows read back at once what they wrote, so the state also lives outside the render.
   const [scene] = useState((): AlarmsScene => {
     let latest = state;
@@ -55,7 +45,7 @@ export function AlarmsScreen() {
   // Back to the player of the audio held when the button is pressed.
   useBackHandler(() => {
     const { categoryId, lastPage } = params;
-    const onBack = wayBackOf(params);
+    const onBack = playerWayBack(lastPage, categoryId);
     return () => {
       const audio = store.getState().audios.audio;
       if (audio) navigate('audio', { audioId: audio.id, categoryId, lastPage, onBack });
@@ -73,6 +63,7 @@ export function AlarmsScreen() {
   return (
     <AlarmsView
       {...state}
+      modalAlarmVisible={state.modalAlarmVisible && !dialogShown}
       onEdit={(alarm) => edit(scene, alarm)}
       onToggle={(alarm: AlarmRecord) => void saveAlarm(scene, alarm, false, true)}
       onDelete={(alarm) => void destroy(scene, alarm, closeRow)}

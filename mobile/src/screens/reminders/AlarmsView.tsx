@@ -1,7 +1,7 @@
 import type { AlarmRecord } from '@orva/contract';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
+import type { SwipeRowHandle } from '../../platform/swipeRow';
 import { TimePicker } from '../../platform/timePicker';
 import { AlarmEditBox } from './AlarmEditBox';
 import type { AlarmDraft, AlarmsState } from './alarmFlows';
@@ -22,7 +22,7 @@ export type AlarmsViewProps = AlarmsState & {
   onCancelTime: () => void;
   /** Where notifications can be allowed again, when the platform has such a place. */
   onOpenSettings?: () => void;
-  swipeRef: (alarmId: number, methods: SwipeableMethods | null) => void;
+  swipeRef: (alarmId: number, methods: SwipeRowHandle | null) => void;
 };
 
 function RefusedNotice({ onOpenSettings }: { onOpenSettings?: () => void }) {

@@ -187,7 +187,7 @@ describe('the card form', () => {
     expect(start).toEqual({ ...initialCardForm(undefined), document: '52998224725' });
     expect(cardRecord(start)).toMatchObject({
       expiryMonth: '01',
-      expiryYear: '2020',
+      expiryYear: String(new Date().getFullYear()),
       brand: 'visa',
     });
     expect(cardRecord(form)).toEqual(form);

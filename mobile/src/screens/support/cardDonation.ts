@@ -35,8 +35,10 @@ const sameLabel = (value: string): DropdownEntry => ({ label: value, value });
 export const MONTHS: readonly DropdownEntry[] = Array.from({ length: 12 }, (_, i) =>
   sameLabel(String(i + 1).padStart(2, '0')),
 );
+// Eleven years from this one: a fixed list would soon offer only expired years and leave out
+// the cards issued today.
 export const YEARS: readonly DropdownEntry[] = Array.from({ length: 11 }, (_, i) =>
-  sameLabel(String(2020 + i)),
+  sameLabel(String(new Date().getFullYear() + i)),
 );
 export const BRANDS: readonly DropdownEntry[] = [
   { label: 'Visa', value: 'visa' },

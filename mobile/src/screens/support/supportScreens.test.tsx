@@ -72,7 +72,7 @@ describe('card donation form', () => {
           number: '4111111111111111',
           holder: 'ANA SOUZA',
           expiryMonth: '01',
-          expiryYear: '2020',
+          expiryYear: String(new Date().getFullYear()),
           cvv: '123',
           brand: 'visa',
         },

@@ -1,10 +1,10 @@
-import type { LastPage, SceneTarget } from '../../navigation';
+import type { LastPage, SceneTarget } from './params';
 
 /**
- * Where a listening's scenes lead back to: the favourites when the way began there, else the
- * theme's list, whose own way back is the themes.
+ * Where the player leads back to, kept as the way back of the scenes it opens: the
+ * favourites when the way began there, else the category list (and from it the categories).
  */
-export function wayBack(
+export function playerWayBack(
   lastPage: LastPage | undefined,
   categoryId: number | undefined,
 ): SceneTarget {

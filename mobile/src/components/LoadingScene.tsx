@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BLUE } from './overlays/styles';
+import { cornersExceptTopRight } from './shapes';
+import { SolidButton } from './SolidButton';
+import { TextRoboto } from './text';
+
+type Props = {
+  /** The scene's key: the root carries "scene-<key>". */
+  scene: string;
+  /** What the scene needs could not be loaded: `failure` shows instead of `children`. */
+  failed: boolean;
+  failure: string;
+  onRetry: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A scene that loads what it shows: its content, or the message that it could not be
+ * loaded and the way to try again.
+ */
+export function LoadingScene({ scene, failed, failure, onRetry, children }: Props) {
+  return (
+    <View testID={`scene-${scene}`} style={styles.scene}>
+      {failed ? (
+        <View style={styles.failure}>
+          <TextRoboto text={failure} size={18} color="#5a5a5a" styleText={styles.message} />
+          <SolidButton
+            label="Tentar novamente"
+            color={BLUE}
+            onPress={onRetry}
+            style={styles.retry}
+          />
+        </View>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: '#ECECEC' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  message: { textAlign: 'center', marginBottom: 20 },
+  retry: { minWidth: 180, paddingHorizontal: 16, ...cornersExceptTopRight(20) },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import type { SwipeRowProps } from './types';
+
+export type { SwipeRowHandle, SwipeRowProps } from './types';
+
+// A drag counts as a swipe once it is clearly sideways; before that taps reach the row.
+const SWIPE_START = 8;
+
+/**
+ * A row that the finger or the mouse drags to the left, through the responder system the page
+ * already has: the gesture handler's web build would add more than half of the app's code.
+ */
+export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRowProps) {
+  // Made once: the offset the row is drawn at, and the responder that moves it.
+  const [row] = useState(() => {
+    const offset = new Animated.Value(0);
+    let openAt = 0;
+    // The click that ends a swipe is not a tap on the row.
+    let swiped = false;
+    const settle = (to: number) => {
+      openAt = to;
+      Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
+    };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+        Math.abs(dx) > SWIPE_START && Math.abs(dx) > Math.abs(dy),
+      // Once sideways, the drag stays the row's: the list does not take it to scroll.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        swiped = true;
+      },
+      onPanResponderMove: (_, { dx }) =>
+        offset.setValue(Math.min(0, Math.max(-actionsWidth, openAt + dx))),
+      onPanResponderRelease: (_, { dx }) =>
+        settle(openAt + dx < -actionsWidth / 2 ? -actionsWidth : 0),
+      onPanResponderTerminate: () => settle(openAt),
+    });
+    const swallowSwipeClick = (event: Event) => {
+      if (!swiped) return;
+      swiped = false;
+      event.stopPropagation();
+    };
+    return { offset, responder, swallowSwipeClick, close: () => settle(0) };
+  });
+
+  // On the page a View is its element: the click is stopped on its way down to the row.
+  const frame = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = frame.current;
+    element?.addEventListener('click', row.swallowSwipeClick, true);
+    return () => element?.removeEventListener('click', row.swallowSwipeClick, true);
+  }, [row]);
+
+  useEffect(() => {
+    handleRef({ close: row.close });
+    return () => handleRef(null);
+  }, [row, handleRef]);
+
+  return (
+    <View ref={frame as never} style={styles.frame}>
+      <View style={[styles.actions, { width: actionsWidth }]}>{actions}</View>
+      <Animated.View
+        style={{ transform: [{ translateX: row.offset }] }}
+        {...row.responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+});
