@@ -124,7 +124,7 @@ async function main() {
       const [ours, bareResult] = first === 'orva' ? [a, b] : [b, a];
       rounds.get(url)!.push({ ours, bare: bareResult });
       console.log(
-        `round ${round + 1}  ${url.padEnd(20)} orva ${fixed(ours.requestsPerSecond).padStart(6)} req/s p99 ${ours.p99} ms   node:http ${fixed(bareResult.requestsPerSecond).padStart(6)} req/s   ratio ${(ours.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2)}`,
+        `round ${round + 1}  ${url.padEnd(20)} orva ${fixed(ours.requestsPerSecond).padStart(6)} req/s p99 ${ours.p99} ms   node:http ${fixed(bareResult.requestsPerSecond).padStart(6)} req/s p99 ${bareResult.p99} ms   ratio ${(ours.requestsPerSecond / bareResult.requestsPerSecond).toFixed(2)}`,
       );
     }
   }

@@ -1,11 +1,12 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { DestinationStream } from 'pino';
+import pino, { type DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
+import { compressAnswers } from './http/compression';
+import { allowOrigins } from './http/cors';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
 import { installJsonBodies } from './http/json-bodies';
-import { logSerializers } from './http/logging';
+import { RequestLog } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -25,7 +26,6 @@ const BODY_LIMIT = 64 * 1024;
  * connection first: a close from this side can cross a request the proxy is sending.
  */
 const KEEP_ALIVE_TIMEOUT_MS = 10_000;
-const CREDENTIALS = ['access-token', 'client', 'uid', 'token-type', 'expiry'];
 
 export interface AppOptions {
   settings: Settings;
@@ -59,9 +59,10 @@ export async function buildApp({
     trustProxy: settings.TRUST_PROXY ? 'loopback' : false,
     logger: {
       level: settings.LOG_LEVEL,
-      ...(logStream && { stream: logStream }),
-      serializers: logSerializers,
+      // Written without waiting: lines that come while one is being written go out together.
+      stream: logStream ?? pino.destination({ dest: 1, sync: false }),
     },
+    logController: new RequestLog(),
   });
   const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
@@ -73,6 +74,7 @@ export async function buildApp({
   }
   app.decorateRequest('auth', null);
 
+  compressAnswers(app);
   installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
@@ -90,12 +92,7 @@ export async function buildApp({
     .filter(Boolean);
   if (origins.length > 0) {
     refuseBadPreflights(app);
-    await app.register(cors, {
-      origin: origins,
-      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['content-type', 'access-token', 'client', 'uid'],
-      exposedHeaders: CREDENTIALS,
-    });
+    allowOrigins(app, origins);
   }
 
   await app.register(

@@ -3,6 +3,7 @@ import { levelTable } from '@orva/contract';
 import { RateLimits } from './auth/rate-limits';
 import { Sessions } from './auth/sessions';
 import { SigninTickets } from './auth/tickets';
+import { UserFlags } from './catalogue/flags';
 import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
 import { GoogleVerifier } from './identity/google';
@@ -26,6 +27,8 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** Each user's favourite and alarm flags of the audios. */
+  flags: UserFlags;
   /** How long each recording plays, which a listening must have lasted. */
   recordings: RecordingLengths;
   /** Set once the process has begun to stop: it reports not ready and closes connections. */
@@ -50,6 +53,7 @@ export async function createContext(
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    flags: new UserFlags(db),
     recordings: await RecordingLengths.read(
       settings.MEDIA_DIR,
       (await db.kysely.selectFrom('audios').select('file').distinct().execute()).map((a) => a.file),

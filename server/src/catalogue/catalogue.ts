@@ -1,7 +1,11 @@
-import type { AudioRecord, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
+import type { AudioAnswer, AudioRecord, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
 import type { Db } from '../db/database';
 import { serialise, type Serialised } from '../http/schemas';
 import { presentAudio, presentAudioSummary, presentCategory } from '../present';
+import type { AudioFlags } from './flags';
+
+/** Index of an audio answer among its four: favourite, then alarm. */
+const variant = (flags: AudioFlags) => (flags.favorite ? 2 : 0) + (flags.has_alarm ? 1 : 0);
 
 /**
  * The catalogue changes only when a release seeds it, so each process reads it once at start
@@ -13,6 +17,8 @@ export class Catalogue {
     private readonly categoryJson: ReadonlyMap<number, Serialised<CategoryAnswer>>,
     /** Audio records as everyone sees them; each user's flags are laid over them. */
     private readonly audios: ReadonlyMap<number, AudioRecord>,
+    /** The answers of GET /audios/:id, one for each combination of the two flags. */
+    private readonly audioJson: ReadonlyMap<number, readonly Serialised<AudioAnswer>[]>,
   ) {}
 
   static async load(db: Db): Promise<Catalogue> {
@@ -31,15 +37,24 @@ export class Catalogue {
         return [category.id, answer] as const;
       }),
     );
+    const records = new Map(
+      audios.map((audio) => [audio.id, presentAudio(audio, { favorite: false, has_alarm: false })]),
+    );
+    const audioJson = new Map(
+      [...records].map(([id, record]) => {
+        const answers = [false, true].flatMap((favorite) =>
+          [false, true].map((has_alarm) =>
+            serialise<AudioAnswer>({ audio: { ...record, favorite, has_alarm } }),
+          ),
+        );
+        return [id, answers] as const;
+      }),
+    );
     return new Catalogue(
       serialise<CategoriesAnswer>({ categories: categories.map(presentCategory) }),
       categoryJson,
-      new Map(
-        audios.map((audio) => [
-          audio.id,
-          presentAudio(audio, { favorite: false, has_alarm: false }),
-        ]),
-      ),
+      records,
+      audioJson,
     );
   }
 
@@ -55,5 +70,10 @@ export class Catalogue {
 
   audio(id: number): AudioRecord | undefined {
     return this.audios.get(id);
+  }
+
+  /** The serialised answer of GET /audios/:id with the user's flags, if there is such an audio. */
+  audioAnswer(id: number, flags: AudioFlags): Serialised<AudioAnswer> | undefined {
+    return this.audioJson.get(id)?.[variant(flags)];
   }
 }

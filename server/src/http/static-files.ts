@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings, type Encoding } from './compression';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
@@ -59,8 +60,6 @@ export function resolveInside(root: string, urlPath: string): StaticFile | undef
   return { file: real, size: stat.size, mtimeMs: stat.mtimeMs, type };
 }
 
-type Encoding = 'br' | 'gzip';
-
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
     promisify(zlib.brotliCompress)(data, {
@@ -72,7 +71,6 @@ const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   gzip: (data) => promisify(zlib.gzip)(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
 };
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
-const ACCEPTS: Record<Encoding, RegExp> = { br: /\bbr\b/, gzip: /\bgzip\b/ };
 
 const compressed = new Map<string, { mtimeMs: number; body?: Buffer }>();
 
@@ -105,9 +103,7 @@ function compressedBody(found: StaticFile, encoding: Encoding): Buffer | undefin
 /** The best encoding the client accepts for this file, with its body when it is ready. */
 function negotiate(request: FastifyRequest, found: StaticFile) {
   if (!COMPRESSIBLE.has(path.extname(found.file).toLowerCase())) return undefined;
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  for (const encoding of ['br', 'gzip'] as const) {
-    if (!ACCEPTS[encoding].test(accepted)) continue;
+  for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
     const body = compressedBody(found, encoding);
     if (body) return { encoding, body };
   }

@@ -12,7 +12,7 @@ import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
 
 export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
-  const { db } = ctx;
+  const { db, flags } = ctx;
   requireSignIn(app, ctx);
   const alarmPath = idPath('alarm');
 
@@ -29,8 +29,8 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     '/alarms',
     { schema: { body: createAlarmBodySchema, response: { 200: saveAlarmAnswerSchema } } },
     async (request) => {
-      assertSelf(request, request.body.user_id);
-      return createAlarm(db, request.body);
+      const { user } = assertSelf(request, request.body.user_id);
+      return flags.writing(user.id, () => createAlarm(db, request.body));
     },
   );
 
@@ -43,14 +43,20 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         response: { 200: saveAlarmAnswerSchema },
       },
     },
-    async (request) => updateAlarm(db, signedIn(request).user.id, request.params.id, request.body),
+    async (request) => {
+      const { user } = signedIn(request);
+      return flags.writing(user.id, () =>
+        updateAlarm(db, user.id, request.params.id, request.body),
+      );
+    },
   );
 
   app.delete(
     '/alarms/:id',
     { schema: { params: alarmPath, response: { 200: destroyAlarmAnswerSchema } } },
     async (request) => {
-      await deleteAlarm(db, signedIn(request).user.id, request.params.id);
+      const { user } = signedIn(request);
+      await flags.writing(user.id, () => deleteAlarm(db, user.id, request.params.id));
       return { success: true as const };
     },
   );

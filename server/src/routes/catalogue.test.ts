@@ -85,8 +85,12 @@ describe.each(backends())('catalogue and favourites on $name', (backend) => {
         url: `/api/audios/${id}/create_favorite`,
         headers: ana.headers,
       });
+    const favoriteFor = async (who = ana) =>
+      (await get('/api/audios/7', who)).json().audio.favorite as boolean;
+    expect(await favoriteFor()).toBe(false);
     const first = await mark(7);
     expect(first.json()).toMatchObject({ success: true, audio: { id: 7, favorite: true } });
+    expect(await favoriteFor()).toBe(true);
     audioRecordSchema.parse(first.json().audio);
     await mark(7);
     await mark(12);
@@ -97,7 +101,7 @@ describe.each(backends())('catalogue and favourites on $name', (backend) => {
       list.favorites.map((f: { id: number }) => f.id).sort((a: number, b: number) => a - b),
     ).toEqual([7, 12]);
     for (const favorite of list.favorites) audioSummarySchema.parse(favorite);
-    expect((await get('/api/audios/7', bruno)).json().audio.favorite).toBe(false);
+    expect(await favoriteFor(bruno)).toBe(false);
 
     const removed = await server.request({
       method: 'DELETE',
@@ -105,6 +109,7 @@ describe.each(backends())('catalogue and favourites on $name', (backend) => {
       headers: ana.headers,
     });
     expect(removed.json()).toMatchObject({ success: true, audio: { id: 7, favorite: false } });
+    expect(await favoriteFor()).toBe(false);
     expect(
       (await get(`/api/users/${ana.user.id}/get_favorites`))
         .json()

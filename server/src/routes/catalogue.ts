@@ -20,7 +20,7 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
   requireSignIn(app, ctx);
   const catalogue = await Catalogue.load(db);
-  const favorites = new Favorites(db, catalogue);
+  const favorites = new Favorites(db, catalogue, ctx.flags);
   const audioPath = idPath('audio');
 
   app.get(
@@ -42,9 +42,10 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   app.get(
     '/audios/:id',
     { schema: { params: audioPath, response: { 200: audioAnswerSchema } } },
-    async (request) => ({
-      audio: await favorites.audioFor(signedIn(request).user.id, request.params.id),
-    }),
+    async (request, reply) =>
+      reply
+        .type(JSON_TYPE)
+        .send(await favorites.answerFor(signedIn(request).user.id, request.params.id)),
   );
 
   app.post(

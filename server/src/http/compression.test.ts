@@ -1,0 +1,49 @@
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUp, startTestServer, type SignedInUser, type TestServer } from '../testing/harness';
+
+describe('compressed answers', () => {
+  let server: TestServer;
+  let ana: SignedInUser;
+  beforeAll(async () => {
+    server = await startTestServer({ name: 'sqlite', skip: false });
+    ana = await signUp(server);
+    // Enough favourites for a list of more than a kilobyte.
+    for (const id of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]) {
+      await server.request({
+        method: 'POST',
+        url: `/api/audios/${id}/create_favorite`,
+        headers: ana.headers,
+      });
+    }
+  });
+  afterAll(() => server?.close());
+
+  const get = (url: string, acceptEncoding?: string) =>
+    server.request({
+      method: 'GET',
+      url,
+      headers: { ...ana.headers, ...(acceptEncoding && { 'accept-encoding': acceptEncoding }) },
+    });
+
+  it.each([
+    [undefined, undefined, (body: Buffer) => body],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+  ] as const)('answers %s with %s', async (accepted, encoding, decode) => {
+    const url = `/api/users/${ana.user.id}/get_favorites`;
+    const plain = await get(url);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const answer = await get(url, accepted);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toContain('Accept-Encoding');
+    expect(decode(answer.rawPayload).toString()).toBe(plain.body);
+    expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+  });
+
+  it('leaves answers under a kilobyte as they are', async () => {
+    const small = await get('/api/audios/1', 'gzip, br');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json().audio.id).toBe(1);
+  });
+});
