@@ -108,8 +108,11 @@ test.describe('after the listening', () => {
     await expect(button(page, 'Finalizar')).toBeVisible({ timeout: 15_000 });
     const after = page.getByRole('slider', { name: 'Nível' });
     await expect(after).toHaveAttribute('aria-valuenow', '0');
+    // The playing view hands the focus back to what had it before as it closes: wait for that.
+    await expect(button(page, 'Pausar')).toHaveCount(0);
     await after.focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+    await expect(after).toHaveAttribute('aria-valuenow', '3');
     const ratings = page.waitForResponse((r) => r.url().endsWith('/experiencies/set_level'));
     await button(page, 'Finalizar').click();
     expect((await ratings).request().postDataJSON()).toMatchObject({
