@@ -185,6 +185,27 @@ const mobile = [
     rules: { 'no-restricted-imports': ['error', PLATFORM_LIBRARIES] },
   },
   {
+    // React Navigation comes with the router's own bundle, after the first screen; anything
+    // else that imports it would load it with the first screen.
+    files: ['mobile/src/navigation/**'],
+    ignores: ['**/*.test.*', 'mobile/src/navigation/router.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              allowTypeImports: true,
+              message:
+                'React Navigation is reached through navigation/router.ts, which the router alone imports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // What the app ships never reaches for the test doubles.
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.*', 'mobile/src/testing/**', 'mobile/src/platform/testing/**'],

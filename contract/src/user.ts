@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { text } from './fields';
-import { EMAIL_PATTERN, PASSWORD_MIN_LENGTH } from './userFields';
+import { characterCount, EMAIL_PATTERN, NAME_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './userFields';
 
 export const GENDERS = ['male', 'female', 'none'] as const;
 export const genderSchema = z.enum(GENDERS);
@@ -8,12 +8,6 @@ export type Gender = z.infer<typeof genderSchema>;
 /** The genders that have a recording; "none" must be resolved before playing. */
 export type ListenerGender = Exclude<Gender, 'none'>;
 
-export const NAME_MAX_LENGTH = 255;
-
-/** Characters as a person counts them: an accented letter or an emoji is one. */
-export function characterCount(value: string): number {
-  return [...value.normalize('NFC')].length;
-}
 /** Generous, but bounded: argon2 cost grows with input and nobody types more. */
 export const PASSWORD_MAX_LENGTH = 128;
 export const AVATAR_MAX_LENGTH = 2048;

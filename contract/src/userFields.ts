@@ -3,6 +3,13 @@
 
 export const PASSWORD_MIN_LENGTH = 6;
 
+export const NAME_MAX_LENGTH = 255;
+
+/** Characters as a person counts them: an accented letter or an emoji is one. */
+export function characterCount(value: string): number {
+  return [...value.normalize('NFC')].length;
+}
+
 /** A well-formed e-mail address, as both sides check it. */
 export const EMAIL_PATTERN =
   /^(?:[A-Za-z0-9_'+-]+\.)*[A-Za-z0-9_'+-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9-]*\.)+[A-Za-z]{2,}$/;

@@ -26,7 +26,7 @@ const GOALS = {
 const ACTIVITIES = 5000;
 
 type Sizes = { files: number; raw: number; gzip: number };
-type Load = { ms: number; js: Sizes; fonts: Sizes };
+type Load = { ms: number; js: Sizes; firstJs: Sizes; fonts: Sizes };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,7 +41,8 @@ const total = (bodies: Buffer[]): Sizes => ({
 
 /**
  * One load in a fresh browser (nothing cached, nothing warmed): ms from navigation start
- * until `testId` shows, and the scripts and fonts the page downloaded.
+ * until `testId` shows, and the scripts and fonts the page downloaded until the network
+ * went quiet (what it fetches after the first screen too), with the scripts that came first.
  */
 async function coldLoad(
   executablePath: string,
@@ -66,23 +67,26 @@ async function coldLoad(
       { values: storage, selector: `[data-testid="${testId}"]` },
     );
     const page = await context.newPage();
-    const downloads: Promise<{ kind: 'js' | 'font'; body: Buffer }>[] = [];
+    let shown = false;
+    const downloads: Promise<{ kind: 'js' | 'font'; first: boolean; body: Buffer }>[] = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (type !== 'script' && type !== 'font') return;
-      downloads.push(
-        response.body().then((body) => ({ kind: type === 'font' ? 'font' : 'js', body })),
-      );
+      const kind = type === 'font' ? 'font' : 'js';
+      const first = !shown;
+      downloads.push(response.body().then((body) => ({ kind, first, body })));
     });
     await page.goto(origin);
     await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, null, {
       timeout: 30_000,
     });
+    shown = true;
     const ms = await page.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    await page.waitForLoadState('networkidle');
     const bodies = await Promise.all(downloads);
-    const of = (kind: 'js' | 'font') =>
-      total(bodies.filter((d) => d.kind === kind).map((d) => d.body));
-    return { ms, js: of('js'), fonts: of('font') };
+    const of = (kind: 'js' | 'font', firstOnly = false) =>
+      total(bodies.filter((d) => d.kind === kind && (d.first || !firstOnly)).map((d) => d.body));
+    return { ms, js: of('js'), firstJs: of('js', true), fonts: of('font') };
   } finally {
     await browser.close();
   }
@@ -299,7 +303,7 @@ async function main() {
     const signInMs = median(signIn.map((l) => l.ms));
     const categoriesMs = median(categories.map((l) => l.ms));
     const firstScreenGoal = GOALS.firstScreenOfSkeleton * skeletonMs;
-    const { js, fonts } = signIn[0]!;
+    const { js, firstJs, fonts } = signIn[0]!;
     const ms = (value: number) => `${value.toFixed(0)} ms`;
 
     console.log(`\nweb app, ${RUNS} cold loads each in a fresh browser, medians:`);
@@ -323,6 +327,7 @@ async function main() {
       js.gzip / 1024 <= GOALS.jsGzipKb,
     );
     line('JavaScript, raw', kb(js.raw), 'figure');
+    line(`of it before the first screen (${firstJs.files})`, kb(firstJs.gzip), 'figure');
     line('skeleton JavaScript, gzip -9', kb(skeleton[0]!.js.gzip), 'figure');
     line(`fonts, raw (${fonts.files} files)`, kb(fonts.raw), 'figure');
     line('fonts, gzip -9', kb(fonts.gzip), 'figure');

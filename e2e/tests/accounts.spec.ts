@@ -31,7 +31,7 @@ async function signInWithEmail(page: Page, email: string, password: string) {
 test.describe('e-mail accounts', () => {
   test('a new account lands on categories with its welcome activity', async ({ page, server }) => {
     await page.goto(server.origin);
-    await page.getByRole('button', { name: 'Cadastre-se' }).click();
+    await page.getByRole('tab', { name: 'Cadastre-se' }).click();
     await expect(scene(page, 'signup')).toBeVisible();
     await fillSignUp(page, { email: newEmail(), password: 'segredo123', name: 'Rita Lima' });
 
@@ -50,7 +50,7 @@ test.describe('e-mail accounts', () => {
     server,
   }) => {
     await page.goto(server.origin);
-    await page.getByRole('button', { name: 'Cadastre-se' }).click();
+    await page.getByRole('tab', { name: 'Cadastre-se' }).click();
     const requests = recordBackendRequests(page);
 
     await page.getByRole('button', { name: 'Cadastrar' }).click();
@@ -78,6 +78,91 @@ test.describe('e-mail accounts', () => {
     await expect(page.getByText('Falha ao autenticar')).toBeVisible();
     await expect(page.getByText('Usuário ou senha inválidos!')).toBeVisible();
     await expect(scene(page, 'login')).toBeVisible();
+  });
+
+  test('Enter on the password signs in; the tab shown is the one selected', async ({
+    page,
+    server,
+  }) => {
+    const { email, password } = await signedInAccount(server.apiBaseUrl);
+    await page.goto(server.origin);
+    await expect(page.getByRole('tab', { name: 'Login', selected: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Cadastre-se', selected: false })).toBeVisible();
+
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByPlaceholder('E-mail').press('Enter');
+    await expect(page.getByPlaceholder('Senha')).toBeFocused();
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('placeholders are a lighter grey than what is typed', async ({ page, server }) => {
+    await page.goto(server.origin);
+    const field = page.getByPlaceholder('E-mail');
+    await field.fill('ana@example.com');
+
+    const [typed, placeholder] = await field.evaluate((input) =>
+      [getComputedStyle(input).color, getComputedStyle(input, '::placeholder').color].map(
+        (color) => {
+          const [r, g, b] = color.match(/\d+/g)!.map(Number);
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        },
+      ),
+    );
+    expect(placeholder).toBeGreaterThan(typed! + 60);
+  });
+
+  test('a sign-in that gets no answer says so, and the screen stays as it was', async ({
+    page,
+    server,
+  }) => {
+    const { email, password } = await signedInAccount(server.apiBaseUrl);
+    await page.goto(server.origin);
+    await page.route('**/api/auth/sign_in', (route) => route.abort());
+
+    await signInWithEmail(page, email, password);
+
+    await expect(page.getByText('Sem conexão')).toBeVisible();
+    await expect(page.getByText(/Confira sua conexão com a internet/)).toBeVisible();
+    await expect(page.getByText('Usuário ou senha inválidos!')).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(scene(page, 'login')).toBeVisible();
+    await expect(page.getByPlaceholder('E-mail')).toHaveValue(email);
+  });
+
+  test('signing up with an e-mail in use says so in the dialog of its field', async ({
+    page,
+    server,
+  }) => {
+    const { email } = await signedInAccount(server.apiBaseUrl);
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: 'Cadastre-se' }).click();
+    await fillSignUp(page, { email, password: 'segredo123', name: 'Rita Lima' });
+
+    await page.getByRole('button', { name: 'Cadastrar' }).click();
+
+    await expect(page.getByText('Ah, não!')).toBeVisible();
+    await expect(page.getByText('email já está em uso')).toBeVisible();
+    await expect(scene(page, 'signup')).toBeVisible();
+  });
+
+  test('a sign-in whose next screens cannot be loaded offers to try again', async ({
+    page,
+    server,
+  }) => {
+    const { email, password } = await signedInAccount(server.apiBaseUrl);
+    const rest = '**/_expo/static/js/web/SceneRouter-*.js';
+    await page.route(rest, (route) => route.abort());
+    await page.goto(server.origin);
+
+    await signInWithEmail(page, email, password);
+
+    await expect(page.getByText(/Confira sua conexão com a internet/)).toBeVisible();
+    await page.unroute(rest);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(scene(page, 'categories')).toBeVisible();
   });
 
   test('a signed-in user stays signed in across a reload', async ({ page, server }) => {

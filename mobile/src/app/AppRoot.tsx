@@ -1,19 +1,17 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { LevelUpModal } from '../components/overlays/LevelUpModal';
 import { NewStampModal } from '../components/overlays/NewStampModal';
 import { SpinnerOverlay } from '../components/overlays/SpinnerOverlay';
 import { ToastDialog } from '../components/overlays/ToastDialog';
-import { FONT_FAMILIES } from '../components/text/fonts';
 import { listenToBackButton } from '../platform/backButton';
 import { DevSignInHost } from '../platform/devSignIn';
+import { useFontsReady } from '../platform/fonts';
 import { NoticeHost } from '../platform/notice';
 import { handleBackPress } from '../navigation';
 import { appStore } from './appStore';
-import { SceneRouter } from './SceneRouter';
+import { SceneHost } from './SceneHost';
 
 /**
  * Listens after the router has mounted, so that its presses are asked before the router's
@@ -25,17 +23,15 @@ function BackButtonBridge() {
 }
 
 /**
- * The root: the scene router and, above it, the four overlays; an overlay shown later covers
+ * The root: the scenes and, above them, the four overlays; an overlay shown later covers
  * those already up.
  */
 export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(FONT_FAMILIES);
-  // Without its fonts the app still works, in the platform's font.
-  if (!fontsLoaded && !fontError) return null;
+  if (!useFontsReady()) return null;
   return (
     <Provider store={appStore}>
-      <GestureHandlerRootView style={styles.root}>
-        <SceneRouter />
+      <View style={styles.root}>
+        <SceneHost />
         <BackButtonBridge />
         <SpinnerOverlay />
         <ToastDialog />
@@ -44,7 +40,7 @@ export function AppRoot() {
         <LevelUpModal />
         <NoticeHost />
         <DevSignInHost />
-      </GestureHandlerRootView>
+      </View>
     </Provider>
   );
 }

@@ -4,7 +4,9 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DrawerMenu } from '../components/drawer/DrawerMenu';
 import { NavBar } from '../components/NavBar';
 import { TitleLogo } from '../components/TitleLogo';
@@ -16,9 +18,6 @@ import { ModalLevelScreen } from '../screens/listening/ModalLevelScreen';
 import { FormProfileScreen } from '../screens/profile/FormProfileScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { AlarmsScreen } from '../screens/reminders/AlarmsScreen';
-import { InitialScreen } from '../screens/session/InitialScreen';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { SignupScreen } from '../screens/session/SignupScreen';
 import { AboutScreen } from '../screens/support/AboutScreen';
 import { CardScreen } from '../screens/support/CardScreen';
 import { ConfigScreen } from '../screens/support/ConfigScreen';
@@ -31,18 +30,19 @@ import { ThanksScreen } from '../screens/support/ThanksScreen';
 import {
   DRAWER_CONTAINER,
   DRAWER_SCENES,
-  INITIAL_SCENE,
-  navigationRef,
+  onRouterGone,
   onRouterReady,
+  ROUTER_STACK_SCENES,
   SCENE_TABLE,
-  STACK_SCENES,
+  SceneInputsContext,
   type DrawerParamList,
   type RootParamList,
-  type SceneKey,
-  type StackSceneKey,
+  type RouterSceneKey,
+  type RouterStackSceneKey,
 } from '../navigation';
+import { navigationRef, routerHandle } from '../navigation/router';
 
-const SCREENS: Readonly<Record<SceneKey, ComponentType>> = {
+const SCREENS: Readonly<Record<RouterSceneKey, ComponentType>> = {
   categories: CategoriesScreen,
   favorites: FavoritesScreen,
   contact: ContactScreen,
@@ -54,9 +54,6 @@ const SCREENS: Readonly<Record<SceneKey, ComponentType>> = {
   invite: InviteScreen,
   supporters: SupportersScreen,
   profile: ProfileScreen,
-  initial: InitialScreen,
-  login: LoginScreen,
-  signup: SignupScreen,
   category: CategoryScreen,
   audio: AudioScreen,
   card: CardScreen,
@@ -67,12 +64,34 @@ const SCREENS: Readonly<Record<SceneKey, ComponentType>> = {
   modalLevel: ModalLevelScreen,
 };
 
+type RouteProps = { route: { params?: object } };
+type Scene = (props: RouteProps) => ReactNode;
+
+/** A screen with its scene's key and this visit's parameters handed down to it. */
+function sceneOf(key: RouterSceneKey): Scene {
+  const Screen = SCREENS[key];
+  function WithInputs({ route }: RouteProps) {
+    const inputs = useMemo(() => ({ key, params: route.params }), [route.params]);
+    return (
+      <SceneInputsContext.Provider value={inputs}>
+        <Screen />
+      </SceneInputsContext.Provider>
+    );
+  }
+  WithInputs.displayName = `Scene(${key})`;
+  return WithInputs;
+}
+
+const SCENES = Object.fromEntries(
+  Object.keys(SCREENS).map((key) => [key, sceneOf(key as RouterSceneKey)]),
+) as Record<RouterSceneKey, Scene>;
+
 const Stack = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_WIDTH = 250;
 
-function stackOptions(key: StackSceneKey): NativeStackNavigationOptions {
+function stackOptions(key: RouterStackSceneKey): NativeStackNavigationOptions {
   const scene = SCENE_TABLE[key];
   if (scene.titleBar === 'none') return { headerShown: false };
   const title: NativeStackNavigationOptions = {
@@ -92,30 +111,44 @@ function DrawerContainer() {
       screenOptions={{ drawerStyle: { width: DRAWER_WIDTH }, header: () => <NavBar /> }}
     >
       {DRAWER_SCENES.map((key) => (
-        <Drawer.Screen key={key} name={key} component={SCREENS[key]} />
+        <Drawer.Screen key={key} name={key} component={SCENES[key]} />
       ))}
     </Drawer.Navigator>
   );
 }
 
-/** The scene table: the drawer container first, then the stacked scenes; `initial` shows first. */
+/**
+ * The scenes after a sign-in: the drawer container first, showing `categories` unless told
+ * otherwise, then the stacked scenes. Loaded apart from the first screen.
+ */
 export function SceneRouter() {
+  useEffect(() => onRouterGone, []);
+  // Gestures (the drawer, swiped rows, the rating ruler) are the router's scenes' alone.
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onRouterReady}
-      documentTitle={{ formatter: () => 'orva' }}
-    >
-      <Stack.Navigator initialRouteName={INITIAL_SCENE}>
-        <Stack.Screen
-          name={DRAWER_CONTAINER}
-          component={DrawerContainer}
-          options={{ headerShown: false }}
-        />
-        {STACK_SCENES.map((key) => (
-          <Stack.Screen key={key} name={key} component={SCREENS[key]} options={stackOptions(key)} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureHandlerRootView style={styles.root}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => onRouterReady(routerHandle)}
+        documentTitle={{ formatter: () => 'orva' }}
+      >
+        <Stack.Navigator initialRouteName={DRAWER_CONTAINER}>
+          <Stack.Screen
+            name={DRAWER_CONTAINER}
+            component={DrawerContainer}
+            options={{ headerShown: false }}
+          />
+          {ROUTER_STACK_SCENES.map((key) => (
+            <Stack.Screen
+              key={key}
+              name={key}
+              component={SCENES[key]}
+              options={stackOptions(key)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,21 +1,11 @@
-import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
+import type { FormValue } from './useButtonCheckedForm';
 
-type Props<T extends FieldValues> = {
-  control: Control<T>;
-  name: Path<T>;
-} & Omit<TextInputProps, 'value' | 'onChangeText' | 'onBlur'>;
+type Props = FormValue<string> &
+  Omit<TextInputProps, 'value' | 'onChangeText' | 'onChange'> & { ref?: Ref<TextInput> };
 
 /** A one-line text input bound to a text value of a form, without autocorrection. */
-export function FormTextInput<T extends FieldValues>({ control, name, ...input }: Props<T>) {
-  const { field } = useController({ control, name });
-  return (
-    <TextInput
-      value={field.value}
-      onChangeText={field.onChange}
-      onBlur={field.onBlur}
-      autoCorrect={false}
-      {...input}
-    />
-  );
+export function FormTextInput({ value, onChange, ...input }: Props) {
+  return <TextInput value={value} onChangeText={onChange} autoCorrect={false} {...input} />;
 }

@@ -6,27 +6,33 @@ export {
 } from './backHandlers';
 export {
   closeDrawer,
+  currentStage,
   goBackInHistory,
   navigate,
   navigateTo,
-  navigationRef,
+  onRouterGone,
   onRouterReady,
   openDrawer,
+  subscribeToStage,
   type Navigate,
 } from './operations';
 export type * from './params';
-export { useSceneKey, useSceneParams } from './sceneInputs';
+export { SceneInputsContext, useSceneKey, useSceneParams, type SceneInputs } from './sceneInputs';
 export { playerWayBack } from './wayBack';
 export {
   DRAWER_CONTAINER,
   DRAWER_SCENES,
   INITIAL_SCENE,
   isDrawerScene,
+  ROUTER_STACK_SCENES,
   SCENE_TABLE,
   STACK_SCENES,
   type DrawerSceneKey,
+  type RouterSceneKey,
+  type RouterStackSceneKey,
   type SceneKey,
   type SceneRecord,
+  type SessionSceneKey,
   type StackSceneKey,
   type TitleBar,
 } from './scenes';

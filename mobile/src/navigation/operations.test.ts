@@ -1,77 +1,96 @@
 import { DrawerActions, StackActions } from '@react-navigation/native';
+import type { RouterHandle, Stage } from './operations';
 
-// The operations keep requests made before the router is up; each test starts without any.
-function freshOperations(ready: boolean) {
+// The operations keep the stage and the requests made before the router is up; each test
+// starts from a fresh copy of them.
+function freshOperations() {
   let operations!: typeof import('./operations');
   jest.isolateModules(() => {
     operations = require('./operations');
   });
-  const { navigationRef } = operations;
   const router = {
-    isReady: jest.spyOn(navigationRef, 'isReady').mockReturnValue(ready),
-    reset: jest.spyOn(navigationRef, 'reset').mockImplementation(() => undefined),
-    navigate: jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined),
-    dispatch: jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined),
-  };
-  return { ...operations, router };
+    open: jest.fn(),
+    openDrawer: jest.fn(),
+    closeDrawer: jest.fn(),
+    goBack: jest.fn(() => true),
+  } satisfies RouterHandle;
+  const stages: Stage[] = [];
+  operations.subscribeToStage((stage) => stages.push(stage));
+  stages.length = 0;
+  return { ...operations, router, stages };
 }
 
 describe('navigation operations', () => {
-  it('clears the history for login, opens drawer scenes in the drawer and pushes the rest', () => {
-    const { navigate, router } = freshOperations(true);
+  it('starts on the session stage with the initial scene, and draws session scenes there', () => {
+    const { navigate, currentStage, subscribeToStage, stages, router, onRouterReady } =
+      freshOperations();
+    expect(currentStage()).toEqual({ kind: 'session', scene: 'initial' });
+    const told: Stage[] = [];
+    subscribeToStage((stage) => told.push(stage));
+    expect(told).toEqual([{ kind: 'session', scene: 'initial' }]);
+    onRouterReady(router);
 
     navigate('login');
-    navigate('profile');
-    navigate('audio', { audioId: 3, categoryId: 1 });
+    navigate('signup');
+    navigate('signup');
 
-    expect(router.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
-    expect(router.navigate).toHaveBeenCalledWith(
-      'drawerMenu',
-      { screen: 'profile' },
-      { pop: true },
-    );
-    expect(router.dispatch).toHaveBeenCalledWith(
-      StackActions.push('audio', { audioId: 3, categoryId: 1 }),
-    );
+    expect(stages).toEqual([
+      { kind: 'session', scene: 'login' },
+      { kind: 'session', scene: 'signup' },
+    ]);
+    expect(router.open).not.toHaveBeenCalled();
   });
 
-  it('carries out a way back handed over as data, parameters and all', () => {
-    const { navigateTo, router } = freshOperations(true);
+  it('moves to the router for any other scene and hands it the scene once it is up', () => {
+    const { navigate, navigateTo, openDrawer, onRouterReady, stages, router } = freshOperations();
 
-    navigateTo({
-      scene: 'category',
-      params: { categoryId: 2, onBack: { scene: 'categories' } },
-    });
-    navigateTo({ scene: 'favorites' });
-
-    expect(router.dispatch).toHaveBeenCalledWith(
-      StackActions.push('category', { categoryId: 2, onBack: { scene: 'categories' } }),
-    );
-    expect(router.navigate).toHaveBeenCalledWith(
-      'drawerMenu',
-      { screen: 'favorites' },
-      { pop: true },
-    );
-  });
-
-  it('keeps requests made before the router is up, and carries them out in order', () => {
-    const { navigate, openDrawer, onRouterReady, router } = freshOperations(false);
-    const order: string[] = [];
-    router.reset.mockImplementation(() => void order.push('reset'));
-    router.dispatch.mockImplementation(() => void order.push('dispatch'));
-
-    navigate('login');
+    navigate('categories');
     openDrawer();
-    expect(order).toEqual([]);
+    navigateTo({ scene: 'category', params: { categoryId: 2, onBack: { scene: 'categories' } } });
+    expect(stages).toEqual([{ kind: 'router' }]);
+    expect(router.open).not.toHaveBeenCalled();
 
-    router.isReady.mockReturnValue(true);
-    onRouterReady();
-    expect(order).toEqual(['reset', 'dispatch']);
-    expect(router.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
+    onRouterReady(router);
+    expect(router.open.mock.calls).toEqual([
+      ['categories', undefined],
+      ['category', { categoryId: 2, onBack: { scene: 'categories' } }],
+    ]);
+    expect(router.openDrawer).toHaveBeenCalledTimes(1);
+    expect(router.open.mock.invocationCallOrder[0]).toBeLessThan(
+      router.openDrawer.mock.invocationCallOrder[0]!,
+    );
+
+    navigate('audio', { audioId: 3, categoryId: 1 });
+    expect(router.open).toHaveBeenLastCalledWith('audio', { audioId: 3, categoryId: 1 });
+  });
+
+  it('leaves nothing behind a session scene: the router goes, with what waited for it', () => {
+    const { navigate, goBackInHistory, onRouterReady, onRouterGone, stages, router } =
+      freshOperations();
+    onRouterReady(router);
+    navigate('profile');
+    expect(goBackInHistory()).toBe(true);
+
+    navigate('login');
+    onRouterGone();
+    expect(goBackInHistory()).toBe(false);
+    navigate('favorites');
+    navigate('login');
+    navigate('categories');
+    onRouterReady(router);
+
+    expect(stages.map((stage) => stage.kind)).toEqual([
+      'router',
+      'session',
+      'router',
+      'session',
+      'router',
+    ]);
+    expect(router.open.mock.calls.map(([key]) => key)).toEqual(['profile', 'categories']);
   });
 
   it('types each scene by its parameters', () => {
-    const { navigate } = freshOperations(true);
+    const { navigate } = freshOperations();
     // Checked by the compiler: a scene's required parameters cannot be left out, and a scene
     // that takes none takes none.
     const misuses = [
@@ -85,5 +104,52 @@ describe('navigation operations', () => {
       () => navigate('profile', { categoryId: 1 }),
     ];
     expect(misuses).toHaveLength(4);
+  });
+});
+
+describe('the router over React Navigation', () => {
+  function spiedRouter(canGoBack: boolean) {
+    let module!: typeof import('./router');
+    jest.isolateModules(() => {
+      module = require('./router');
+    });
+    const { navigationRef } = module;
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'canGoBack').mockReturnValue(canGoBack);
+    return {
+      handle: module.routerHandle,
+      navigate: jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined),
+      dispatch: jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined),
+      goBack: jest.spyOn(navigationRef, 'goBack').mockImplementation(() => undefined),
+    };
+  }
+
+  it('opens drawer scenes in the drawer container, pushes the rest and works the drawer', () => {
+    const { handle, navigate, dispatch } = spiedRouter(true);
+
+    handle.open('profile', undefined);
+    handle.open('audio', { audioId: 3, categoryId: 1 });
+    handle.openDrawer();
+    handle.closeDrawer();
+
+    expect(navigate).toHaveBeenCalledWith(
+      'drawerMenu',
+      { screen: 'profile', params: undefined },
+      { pop: true },
+    );
+    expect(dispatch.mock.calls).toEqual([
+      [StackActions.push('audio', { audioId: 3, categoryId: 1 })],
+      [DrawerActions.openDrawer()],
+      [DrawerActions.closeDrawer()],
+    ]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('goes back only when there is a scene to return to (%s)', (canGoBack, steps) => {
+    const { handle, goBack } = spiedRouter(canGoBack);
+    expect(handle.goBack()).toBe(canGoBack);
+    expect(goBack).toHaveBeenCalledTimes(steps);
   });
 });

@@ -1,49 +1,83 @@
+import type { ParamsArgument, SceneTarget } from './params';
 import {
-  createNavigationContainerRef,
-  DrawerActions,
-  StackActions,
-} from '@react-navigation/native';
-import type { ParamsArgument, RootParamList, SceneTarget } from './params';
-import { DRAWER_CONTAINER, isDrawerScene, SCENE_TABLE, type SceneKey } from './scenes';
+  INITIAL_SCENE,
+  isSessionScene,
+  type RouterSceneKey,
+  type SceneKey,
+  type SessionSceneKey,
+} from './scenes';
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+/** What the router offers the operations once it is up. */
+export type RouterHandle = {
+  /** A drawer scene inside the drawer container; any other scene pushed above the shown. */
+  open(key: RouterSceneKey, params: object | undefined): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+  /** Returns to the previous scene in the history; false on the first scene. */
+  goBack(): boolean;
+};
 
+/** What draws the scene shown: the session stage (one of its scenes), or the router. */
+export type Stage = { kind: 'session'; scene: SessionSceneKey } | { kind: 'router' };
+
+let stage: Stage = { kind: 'session', scene: INITIAL_SCENE };
+const stageListeners = new Set<(stage: Stage) => void>();
+
+export function currentStage(): Stage {
+  return stage;
+}
+
+/** Calls `listener` with the stage now and with every later one; returns the way to stop. */
+export function subscribeToStage(listener: (stage: Stage) => void): () => void {
+  stageListeners.add(listener);
+  listener(stage);
+  return () => void stageListeners.delete(listener);
+}
+
+function enterStage(next: Stage): void {
+  const unchanged =
+    next.kind === 'router'
+      ? stage.kind === 'router'
+      : stage.kind === 'session' && stage.scene === next.scene;
+  if (unchanged) return;
+  stage = next;
+  for (const listener of stageListeners) listener(next);
+}
+
+let router: RouterHandle | undefined;
 // Requests made before the router is up wait for it, in the order in which they came.
-const waiting: (() => void)[] = [];
+const waiting: ((router: RouterHandle) => void)[] = [];
 
-function whenReady(operation: () => void): void {
-  if (navigationRef.isReady() && waiting.length === 0) operation();
+function whenReady(operation: (router: RouterHandle) => void): void {
+  if (router && waiting.length === 0) operation(router);
   else waiting.push(operation);
 }
 
 /** Called by the router once it can take requests. */
-export function onRouterReady(): void {
-  while (waiting.length > 0) waiting.shift()!();
+export function onRouterReady(handle: RouterHandle): void {
+  router = handle;
+  while (waiting.length > 0) waiting.shift()!(handle);
 }
 
-// The router's own navigate is typed per route name; the scene table has checked the pair.
-type UntypedRouter = {
-  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
-  navigate(name: string, params: object, options?: { pop: boolean }): void;
-};
+/** Called by the router when it goes; later requests wait for the next one. */
+export function onRouterGone(): void {
+  router = undefined;
+}
 
 /**
  * Shows scene `key` with `params` as its inputs for this visit: a drawer scene inside the
- * drawer container, a stack scene pushed above what is shown, and `login` or `signup`
- * on a cleared history. The drawer container is shown where it stands in the history, so the
- * stacked scenes above it end (a player with its sound among them).
+ * drawer container, a stack scene pushed above what is shown, and a session scene (`login`,
+ * `signup`) on a cleared history.
  */
 export function navigate<K extends SceneKey>(key: K, ...[params]: ParamsArgument<K>): void {
-  whenReady(() => {
-    const router = navigationRef as unknown as UntypedRouter;
-    if (SCENE_TABLE[key].clearsHistory) {
-      router.reset({ index: 0, routes: [{ name: key, params }] });
-    } else if (isDrawerScene(key)) {
-      router.navigate(DRAWER_CONTAINER, { screen: key, params }, { pop: true });
-    } else {
-      navigationRef.dispatch(StackActions.push(key, params));
-    }
-  });
+  if (isSessionScene(key)) {
+    // The router and whatever waited for it go: nothing lies behind a session scene.
+    waiting.length = 0;
+    enterStage({ kind: 'session', scene: key });
+    return;
+  }
+  enterStage({ kind: 'router' });
+  whenReady((shown) => shown.open(key, params));
 }
 
 /** Carries out a navigation that was handed over as data (a scene's way back). */
@@ -53,18 +87,16 @@ export function navigateTo(target: SceneTarget): void {
 }
 
 export function openDrawer(): void {
-  whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+  whenReady((shown) => shown.openDrawer());
 }
 
 export function closeDrawer(): void {
-  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+  whenReady((shown) => shown.closeDrawer());
 }
 
 /** Returns to the previous scene in the history; false on the first scene. */
 export function goBackInHistory(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  navigationRef.goBack();
-  return true;
+  return router?.goBack() ?? false;
 }
 
 /** What the flows are handed to move between scenes. */

@@ -1,7 +1,7 @@
 import type { AudioRecord } from '@orva/contract';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StoredUser } from '../model/user';
-import type { DRAWER_CONTAINER, DrawerSceneKey, SceneKey, StackSceneKey } from './scenes';
+import type { DRAWER_CONTAINER, DrawerSceneKey, RouterStackSceneKey, SceneKey } from './scenes';
 
 /** "favorites" when the way to the player began at the favourites list. */
 export type LastPage = 'favorites';
@@ -95,4 +95,4 @@ export type SceneTarget = {
 export type DrawerParamList = { [K in DrawerSceneKey]: SceneParamList[K] };
 export type RootParamList = {
   [DRAWER_CONTAINER]: NavigatorScreenParams<DrawerParamList> | undefined;
-} & { [K in StackSceneKey]: SceneParamList[K] };
+} & { [K in RouterStackSceneKey]: SceneParamList[K] };

@@ -32,8 +32,21 @@ export type DrawerSceneKey = (typeof DRAWER_SCENES)[number];
 export type StackSceneKey = (typeof STACK_SCENES)[number];
 export type SceneKey = DrawerSceneKey | StackSceneKey;
 
+/**
+ * The stacked scenes before a sign-in: no title bar and nothing behind them. They are drawn
+ * apart from the router, so that the first screen waits for nothing else to load.
+ */
+export const SESSION_SCENES = ['initial', 'login', 'signup'] as const satisfies StackSceneKey[];
+export type SessionSceneKey = (typeof SESSION_SCENES)[number];
+/** The scenes the router draws: the drawer container's and the rest of the stack. */
+export type RouterStackSceneKey = Exclude<StackSceneKey, SessionSceneKey>;
+export type RouterSceneKey = DrawerSceneKey | RouterStackSceneKey;
+export const ROUTER_STACK_SCENES = STACK_SCENES.filter(
+  (key): key is RouterStackSceneKey => !isSessionScene(key),
+);
+
 export const DRAWER_CONTAINER = 'drawerMenu';
-export const INITIAL_SCENE: StackSceneKey = 'initial';
+export const INITIAL_SCENE: SessionSceneKey = 'initial';
 
 export type TitleBar = 'NavBar' | 'TitleLogo' | 'none';
 
@@ -74,4 +87,8 @@ export const SCENE_TABLE: Readonly<Record<SceneKey, SceneRecord>> = {
 
 export function isDrawerScene(key: SceneKey): key is DrawerSceneKey {
   return (DRAWER_SCENES as readonly string[]).includes(key);
+}
+
+export function isSessionScene(key: SceneKey): key is SessionSceneKey {
+  return (SESSION_SCENES as readonly string[]).includes(key);
 }

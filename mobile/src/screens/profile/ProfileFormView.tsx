@@ -1,14 +1,8 @@
-import { Controller } from 'react-hook-form';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FormTextInput } from '../../components/FormTextInput';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
+import type { Gender } from '@orva/contract';
 import type { StoredUser } from '../../model/user';
 import { AvatarPickerModal } from './AvatarPickerModal';
 import { Dropdown } from '../../platform/dropdown';
@@ -38,11 +32,9 @@ export function ProfileFormView({
 }: Props) {
   const { width } = useWindowDimensions();
   // Taken from the user once: later changes in the store do not reach the typed values.
-  const { control, handleSubmit, formState } = useButtonCheckedForm(
-    profileFormRules,
-    profileFieldsOf(user),
-  );
-  const nameError = formState.errors.name?.message;
+  const form = useButtonCheckedForm(profileFormRules, profileFieldsOf(user), onSave);
+  const nameError = form.errors.name;
+  const gender = form.field('gender');
 
   return (
     <ScrollView
@@ -67,22 +59,14 @@ export function ProfileFormView({
 
       <TextRoboto text="Seu nome" styleText={styles.label} />
       <View style={styles.box}>
-        <Controller
-          control={control}
-          name="name"
-          render={({ field }) => (
-            <TextInput
-              accessibilityLabel="Seu nome"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              autoComplete="name"
-              autoCapitalize="words"
-              returnKeyType="done"
-              onSubmitEditing={() => void handleSubmit(onSave)()}
-              style={styles.input}
-            />
-          )}
+        <FormTextInput
+          {...form.field('name')}
+          accessibilityLabel="Seu nome"
+          autoComplete="name"
+          autoCapitalize="words"
+          returnKeyType="done"
+          onSubmitEditing={form.submit}
+          style={styles.input}
         />
       </View>
       {nameError && (
@@ -91,24 +75,19 @@ export function ProfileFormView({
 
       <TextRoboto text="Gênero" styleText={styles.label} />
       <View style={styles.box}>
-        <Controller
-          control={control}
-          name="gender"
+        <Dropdown
+          label="Gênero"
+          entries={GENDER_CHOICES}
           // Without a gender the list shows its first entry, and sends nothing until one is picked.
-          render={({ field }) => (
-            <Dropdown
-              label="Gênero"
-              entries={GENDER_CHOICES}
-              value={field.value ?? GENDER_CHOICES[0]!.value}
-              onChange={field.onChange}
-            />
-          )}
+          value={gender.value ?? GENDER_CHOICES[0]!.value}
+          // The list holds GENDER_CHOICES only, so what it hands back is one of them.
+          onChange={(picked) => gender.onChange(picked as Gender)}
         />
       </View>
 
       <Pressable
         accessibilityRole="button"
-        onPress={() => void handleSubmit(onSave)()}
+        onPress={form.submit}
         style={[styles.save, { width: width / 2 }]}
       >
         <TextRobotoBold text="SALVAR" color="#fff" />

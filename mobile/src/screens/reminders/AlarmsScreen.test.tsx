@@ -8,7 +8,7 @@ import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { AlarmsScreen } from './AlarmsScreen';
 
-jest.mock('@react-navigation/native', () => ({ useRoute: () => ({ params: { categoryId: 1 } }) }));
+jest.mock('../../navigation/sceneInputs', () => ({ useSceneParams: () => ({ categoryId: 1 }) }));
 jest.mock('../../navigation/operations', () => ({ navigate: jest.fn() }));
 
 const user = { id: 7, name: 'Ana Souza' } as UserRecord;

@@ -1,18 +1,23 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import { loginFormRules, type LoginFields } from '../../session/formRules';
-import { FormField, SessionFrame, SubmitButton } from './sessionParts';
+import { FormField, SessionFrame, SubmitButton, useFieldSteps } from './sessionParts';
 
 const buttonFacebook = require('../../../assets/images/buttonFacebook.png');
 const buttonGoogle = require('../../../assets/images/buttonGoogle.png');
 
 type Props = {
-  /** Called with valid values only; invalid ones are kept back without a word. */
-  onSubmit: (fields: LoginFields) => void | Promise<void>;
+  /**
+   * Called with valid values only; invalid ones are kept back without a word. Presses are
+   * ignored until the sign-in it returns has ended.
+   */
+  onSubmit: (fields: LoginFields) => Promise<void>;
   onSignup: () => void;
   onFacebook: () => void;
   onGoogle: () => void;
 };
+
+const BOX = '#efefef';
 
 type ProviderButtonProps = { label: string; picture: ImageSourcePropType; onPress: () => void };
 
@@ -27,15 +32,25 @@ function ProviderButton({ label, picture, onPress }: ProviderButtonProps) {
 
 /** The sign-in screen: e-mail and password, and the Facebook and Google buttons. */
 export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
-  const { control, handleSubmit } = useButtonCheckedForm(loginFormRules, {
-    email: '',
-    password: '',
-  });
+  const form = useButtonCheckedForm(loginFormRules, { email: '', password: '' }, onSubmit);
+  const step = useFieldSteps(2, form.submit);
   return (
     <SessionFrame scene="login" onOtherTab={onSignup}>
-      <FormField control={control} name="email" placeholder="E-mail" boxColor="#efefef" />
-      <FormField control={control} name="password" placeholder="Senha" secret boxColor="#efefef" />
-      <SubmitButton label="Entrar" onPress={() => void handleSubmit(onSubmit)()} />
+      <FormField
+        {...form.field('email')}
+        {...step(0)}
+        kind="email"
+        placeholder="E-mail"
+        boxColor={BOX}
+      />
+      <FormField
+        {...form.field('password')}
+        {...step(1)}
+        kind="current-password"
+        placeholder="Senha"
+        boxColor={BOX}
+      />
+      <SubmitButton label="Entrar" onPress={form.submit} busy={form.submitting} />
       <ProviderButton label="Entrar com Facebook" picture={buttonFacebook} onPress={onFacebook} />
       <ProviderButton label="Entrar com Google" picture={buttonGoogle} onPress={onGoogle} />
     </SessionFrame>

@@ -1,11 +1,22 @@
-import type { Control, FieldValues, Path } from 'react-hook-form';
-import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 import { FormTextInput } from '../../components/FormTextInput';
 import { TextRoboto } from '../../components/text';
+import type { FormValue } from '../../components/useButtonCheckedForm';
 
 const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
+// Lighter than the typed text, so that an empty field does not look filled in.
+const PLACEHOLDER = '#8a8a8a';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -29,7 +40,7 @@ export function SessionFrame({ scene, onOtherTab, children }: FrameProps) {
       keyboardShouldPersistTaps="handled"
     >
       <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
         <Tab label="Login" onPress={scene === 'login' ? undefined : onOtherTab} />
       </View>
@@ -43,8 +54,8 @@ function Tab({ label, onPress }: { label: string; onPress?: () => void }) {
   const active = onPress === undefined;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityRole="tab"
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tab, { backgroundColor: active ? GREEN : GREY }]}
     >
@@ -53,29 +64,78 @@ function Tab({ label, onPress }: { label: string; onPress?: () => void }) {
   );
 }
 
-type FieldProps<T extends FieldValues> = {
-  control: Control<T>;
-  name: Path<T>;
-  placeholder: string;
-  secret?: boolean;
-  boxColor: string;
-  /** Shown in red under the field. */
-  error?: string;
+/** What a field holds: it sets the keyboard, the autofill hint and the capitals. */
+export type FieldKind = 'email' | 'current-password' | 'new-password' | 'name';
+
+const KINDS: Readonly<Record<FieldKind, TextInputProps>> = {
+  email: {
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCapitalize: 'none',
+  },
+  'current-password': {
+    secureTextEntry: true,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+    autoCapitalize: 'none',
+  },
+  'new-password': {
+    secureTextEntry: true,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    autoCapitalize: 'none',
+  },
+  name: { autoComplete: 'name', textContentType: 'name', autoCapitalize: 'words' },
 };
 
+/** How a field hands on to the next: focus to the next field, or the last one submits. */
+type FieldStep = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
+  ref: (input: TextInput | null) => void;
+};
+
+/**
+ * The steps of a form of `count` fields: "next" moves the focus to the following field, and
+ * "done" (Enter) on the last one submits.
+ */
+export function useFieldSteps(count: number, submit: () => void): (index: number) => FieldStep {
+  const inputs = useRef<(TextInput | null)[]>([]);
+  return (index) => {
+    const last = index === count - 1;
+    return {
+      ref: (input) => {
+        inputs.current[index] = input;
+      },
+      returnKeyType: last ? 'done' : 'next',
+      submitBehavior: last ? 'blurAndSubmit' : 'submit',
+      onSubmitEditing: last ? submit : () => inputs.current[index + 1]?.focus(),
+    };
+  };
+}
+
+type FieldProps = FormValue<string> &
+  FieldStep & {
+    kind: FieldKind;
+    placeholder: string;
+    boxColor: string;
+    /** Shown in red under the field. */
+    error?: string;
+  };
+
 /** A text field bound to one form value, in its rounded grey box. */
-export function FormField<T extends FieldValues>(props: FieldProps<T>) {
-  const { control, name, placeholder, secret = false, boxColor, error } = props;
+export function FormField(props: FieldProps) {
+  const { value, onChange, kind, placeholder, boxColor, error, ...step } = props;
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
         <FormTextInput
-          control={control}
-          name={name}
+          {...KINDS[kind]}
+          {...step}
+          value={value}
+          onChange={onChange}
           placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER}
           accessibilityLabel={placeholder}
-          secureTextEntry={secret}
-          autoCapitalize="none"
           style={styles.input}
         />
       </View>
@@ -84,10 +144,18 @@ export function FormField<T extends FieldValues>(props: FieldProps<T>) {
   );
 }
 
-/** The green button that submits a session form. */
-export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** The green button that submits a session form; while `busy` it turns and takes no press. */
+export function SubmitButton(props: { label: string; onPress: () => void; busy: boolean }) {
+  const { label, onPress, busy } = props;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.submit}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      onPress={onPress}
+      style={styles.submit}
+    >
+      {busy && <ActivityIndicator size="small" color="#fff" style={styles.working} />}
       <TextRoboto text={label} size={14} color="#fff" />
     </Pressable>
   );
@@ -106,8 +174,10 @@ const styles = StyleSheet.create({
     width: 250,
     height: 45,
     borderRadius: 10,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: GREEN,
   },
+  working: { marginRight: 8 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { handleBackPress } from '../../navigation';
 import { goBackInHistory, navigate } from '../../navigation';
 import { google } from '../../platform/testing/googleSignIn';
+import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { LoginScreen } from './LoginScreen';
 import { LoginView } from './LoginView';
@@ -20,6 +21,10 @@ const MESSAGES = [
   'Confirme sua senha',
   'Nos diga como podemos te chamar',
 ];
+
+beforeEach(() => jest.mocked(navigate).mockClear());
+
+const CREDENTIALS = { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' };
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -70,7 +75,51 @@ describe('sign-in screen', () => {
 
     await press('Entrar');
 
-    expect(onSubmit.mock.calls).toEqual([[{ email: 'ana@x.br', password: '123456' }, undefined]]);
+    expect(onSubmit.mock.calls).toEqual([[{ email: 'ana@x.br', password: '123456' }]]);
+  });
+
+  it('sends from the keyboard: "next" leads on from the e-mail, "done" on the password sends', async () => {
+    const { onSubmit } = renderLogin();
+    type('E-mail', 'ana@x.br');
+    type('Senha', '123456');
+    expect(screen.getByPlaceholderText('E-mail').props.returnKeyType).toBe('next');
+    expect(screen.getByPlaceholderText('Senha').props.returnKeyType).toBe('done');
+
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+    });
+
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks "Login" as the tab selected', () => {
+    renderLogin();
+    expect(screen.getByRole('tab', { name: 'Login', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Cadastre-se', selected: false })).toBeOnTheScreen();
+  });
+
+  it('sends one sign-in for a double tap on "Entrar", and shows it is working meanwhile', async () => {
+    const sent = backendAnswering({
+      'POST /auth/sign_in': { body: { data: { id: 7 } }, headers: CREDENTIALS },
+    });
+    // Each request waits until released, as over a slow network.
+    const held: (() => void)[] = [];
+    const answerNow = globalThis.fetch;
+    globalThis.fetch = (...request) =>
+      new Promise<void>((release) => held.push(release)).then(() => answerNow(...request));
+    renderWithStore(<LoginScreen />);
+    type('E-mail', 'ana@x.br');
+    type('Senha', '123456');
+
+    await press('Entrar');
+    await press('Entrar');
+
+    expect(held).toHaveLength(1);
+    const entrar = screen.getByRole('button', { name: 'Entrar' });
+    expect(entrar).toBeBusy();
+    while (held.length > 0) await act(async () => held.shift()!());
+    expect(sent.map(routeOf)).toEqual(['POST /auth/sign_in', 'GET /users/7/options']);
+    expect(entrar).not.toBeBusy();
   });
 
   it('leads to sign-up and the providers, while "Login" does nothing', async () => {
@@ -158,6 +207,22 @@ describe('sign-up screen', () => {
       password_confirmation: '654321',
       name: 'Ana',
     });
+  });
+
+  it.each([
+    ['Seu melhor e-mail', 'email-address', 'email', 'none', 'next'],
+    ['Senha', 'default', 'new-password', 'none', 'next'],
+    ['Confirmar senha', 'default', 'new-password', 'none', 'next'],
+    ['Como podemos chamar você?', 'default', 'name', 'words', 'done'],
+  ])('offers %s the keyboard and autofill it takes', (placeholder, ...hints) => {
+    renderSignup();
+    const {
+      keyboardType = 'default',
+      autoComplete,
+      autoCapitalize,
+      returnKeyType,
+    } = screen.getByPlaceholderText(placeholder).props;
+    expect([keyboardType, autoComplete, autoCapitalize, returnKeyType]).toEqual(hints);
   });
 
   it('leads back to sign-in from "Login"', async () => {

@@ -1,10 +1,9 @@
 import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
-import { useController, type Control } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { FormTextInput } from '../../components/FormTextInput';
 import { SolidButton } from '../../components/SolidButton';
 import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
-import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
+import { useButtonCheckedForm, type FormValue } from '../../components/useButtonCheckedForm';
 import { TextRoboto } from '../../components/text';
 import {
   BRANDS,
@@ -28,8 +27,6 @@ const TEXT_FIELDS: Record<TextFieldName, TextFieldLook> = {
   cvv: { label: 'Código de segurança (CVV)', keyboardType: 'number-pad', narrow: true },
 };
 
-type ListName = 'expiryMonth' | 'expiryYear' | 'brand';
-
 type Props = {
   initialValues: CardFormValues;
   value: number;
@@ -39,20 +36,15 @@ type Props = {
   onSubmit: (form: CardFormValues) => Promise<void>;
 };
 
-function CardTextField(props: {
-  control: Control<CardFormValues>;
-  name: TextFieldName;
-  error?: string;
-}) {
-  const { control, name, error } = props;
+function CardTextField(props: { field: FormValue<string>; name: TextFieldName; error?: string }) {
+  const { field, name, error } = props;
   const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
       <View style={[styles.box, narrow && styles.narrow]}>
         <FormTextInput
-          control={control}
-          name={name}
+          {...field}
           accessibilityLabel={label}
           keyboardType={keyboardType}
           // Longer is refused by the backend, which would leave the user without a word.
@@ -69,13 +61,11 @@ function CardTextField(props: {
 }
 
 function CardList(props: {
-  control: Control<CardFormValues>;
-  name: ListName;
+  field: FormValue<string>;
   label: string;
   entries: readonly DropdownEntry[];
 }) {
-  const { control, name, label, entries } = props;
-  const { field } = useController({ control, name });
+  const { field, label, entries } = props;
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
@@ -125,9 +115,9 @@ export function CardDonationView({
   onChangeRecurrence,
   onSubmit,
 }: Props) {
-  const { control, handleSubmit, formState } = useButtonCheckedForm(cardFormRules, initialValues);
+  const form = useButtonCheckedForm(cardFormRules, initialValues, onSubmit);
   const textField = (name: TextFieldName) => (
-    <CardTextField control={control} name={name} error={formState.errors[name]?.message} />
+    <CardTextField field={form.field(name)} name={name} error={form.errors[name]} />
   );
   return (
     <ScrollView
@@ -141,19 +131,19 @@ export function CardDonationView({
       {textField('holder')}
       <View style={styles.pair}>
         <View style={styles.half}>
-          <CardList control={control} name="expiryMonth" label="Mês" entries={MONTHS} />
+          <CardList field={form.field('expiryMonth')} label="Mês" entries={MONTHS} />
         </View>
         <View style={styles.half}>
-          <CardList control={control} name="expiryYear" label="Ano" entries={YEARS} />
+          <CardList field={form.field('expiryYear')} label="Ano" entries={YEARS} />
         </View>
       </View>
       {textField('cvv')}
-      <CardList control={control} name="brand" label="Bandeira" entries={BRANDS} />
+      <CardList field={form.field('brand')} label="Bandeira" entries={BRANDS} />
       <MonthlyCheckBox checked={recurrence} onChange={onChangeRecurrence} />
       <SolidButton
         label={donateButtonLabel(value)}
         color={BLUE}
-        onPress={() => void handleSubmit(onSubmit)()}
+        onPress={form.submit}
         style={styles.donate}
       />
     </ScrollView>

@@ -7,7 +7,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { SpecialElite_400Regular } from '@expo-google-fonts/special-elite/400Regular';
 
 /** The font files under the family names that the text components ask for. */
-export const FONT_FAMILIES = {
+export const FONT_FACES = {
   'Montserrat-Bold': Montserrat_700Bold,
   'Montserrat-ExtraBold': Montserrat_800ExtraBold,
   SpecialElite: SpecialElite_400Regular,

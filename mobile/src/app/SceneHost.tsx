@@ -1,0 +1,121 @@
+import {
+  Component,
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { LoadingScene } from '../components/LoadingScene';
+import {
+  currentStage,
+  SceneInputsContext,
+  subscribeToStage,
+  type SceneInputs,
+  type SessionSceneKey,
+} from '../navigation';
+import { InitialScreen, InitialView } from '../screens/session/InitialScreen';
+import { LoginScreen } from '../screens/session/LoginScreen';
+import { SignupScreen } from '../screens/session/SignupScreen';
+import { NO_ANSWER_TOAST } from '../session/signInSteps';
+
+const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
+  initial: InitialScreen,
+  login: LoginScreen,
+  signup: SignupScreen,
+};
+
+function SessionScreen({ scene }: { scene: SessionSceneKey }) {
+  const Screen = SESSION_SCREENS[scene];
+  return <Screen />;
+}
+
+// The router and every scene after a sign-in come in a bundle of their own on the web, so
+// that the first screen does not wait for them.
+const routerLoadFailures = new WeakSet<Error>();
+function loadRouter() {
+  return import('./SceneRouter').catch((error: unknown) => {
+    const failure = asError(error);
+    routerLoadFailures.add(failure);
+    throw failure;
+  });
+}
+
+const asError = (thrown: unknown) => (thrown instanceof Error ? thrown : new Error(String(thrown)));
+const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).SceneRouter }));
+
+// Both platforms provide these; the Android type-check's libraries do not declare them.
+declare function requestIdleCallback(callback: () => void): number;
+declare function cancelIdleCallback(handle: number): void;
+
+// Fetched when the first screen is up and nothing else is to be done, so that it is there
+// when a sign-in ends; a failure here is met again, and offered a retry, when it is needed.
+function prefetchRouter(): () => void {
+  const handle = requestIdleCallback(() => void loadRouter().catch(() => undefined));
+  return () => cancelIdleCallback(handle);
+}
+
+type BoundaryProps = { children: ReactNode; onRetry: () => void };
+
+/** Offers another try when the router could not be loaded; any other failure goes on up. */
+class RouterLoadBoundary extends Component<BoundaryProps, { failure?: Error }> {
+  override state: { failure?: Error } = {};
+
+  static getDerivedStateFromError(thrown: unknown) {
+    return { failure: asError(thrown) };
+  }
+
+  override render() {
+    const { failure } = this.state;
+    if (failure === undefined) return this.props.children;
+    if (!routerLoadFailures.has(failure)) throw failure;
+    const retry = () => {
+      this.props.onRetry();
+      this.setState({ failure: undefined });
+    };
+    return (
+      <LoadingScene scene="router" failed failure={NO_ANSWER_TOAST.text} onRetry={retry}>
+        {null}
+      </LoadingScene>
+    );
+  }
+}
+
+/**
+ * Draws the scene shown: a session scene by itself, or the router once a sign-in has led
+ * past them. The move to the router is a transition, so the session scene stays on screen
+ * until the router has loaded.
+ */
+export function SceneHost() {
+  const [stage, setStage] = useState(currentStage);
+  const [Router, setRouter] = useState(lazyRouter);
+  useEffect(
+    () =>
+      subscribeToStage((next) =>
+        next.kind === 'router' ? startTransition(() => setStage(next)) : setStage(next),
+      ),
+    [],
+  );
+  useEffect(prefetchRouter, []);
+
+  const sessionInputs = useMemo<SceneInputs | undefined>(
+    () => (stage.kind === 'session' ? { key: stage.scene } : undefined),
+    [stage],
+  );
+  return (
+    <RouterLoadBoundary onRetry={() => setRouter(() => lazyRouter())}>
+      <Suspense fallback={<InitialView />}>
+        {stage.kind === 'session' ? (
+          <SceneInputsContext.Provider value={sessionInputs}>
+            <SessionScreen scene={stage.scene} />
+          </SceneInputsContext.Provider>
+        ) : (
+          <Router />
+        )}
+      </Suspense>
+    </RouterLoadBoundary>
+  );
+}
