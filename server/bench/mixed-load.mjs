@@ -114,13 +114,16 @@ process.on('message', async (message) => {
   running = false;
   await Promise.all(loops);
   latencies.sort((a, b) => a - b);
-  process.send({
-    counts,
-    failures,
-    acknowledged,
-    p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0,
-    max: latencies.at(-1) ?? 0,
-  });
   agent.destroy();
+  process.send(
+    {
+      counts,
+      failures,
+      acknowledged,
+      p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0,
+      max: latencies.at(-1) ?? 0,
+    },
+    () => process.disconnect(),
+  );
 });
 process.send('started');
