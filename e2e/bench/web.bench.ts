@@ -58,7 +58,11 @@ async function coldLoad(
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
         new MutationObserver((_, observer) => {
           const el = document.querySelector(selector);
-          if (el && (el as HTMLElement).offsetParent !== null) {
+          // Shown means laid out with its pictures drawn, not only inserted.
+          const drawn = [...(el?.querySelectorAll('img') ?? [])].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          );
+          if (el && (el as HTMLElement).offsetParent !== null && drawn) {
             (window as unknown as { shownAt: number }).shownAt = performance.now();
             observer.disconnect();
           }
@@ -270,11 +274,14 @@ async function main() {
   try {
     const { credentials } = await signedInAccount(server.apiBaseUrl, { gender: 'female' });
     const skeleton: Load[] = [];
+    const firstScreen: Load[] = [];
     const signIn: Load[] = [];
     const categories: Load[] = [];
-    // Interleaved, so that a busy moment of the machine weighs on all three alike.
+    // Interleaved, so that a busy moment of the machine weighs on all alike.
     for (let run = 0; run < RUNS; run++) {
       skeleton.push(await coldLoad(executablePath, skeletonServer.origin, 'skeleton'));
+      // A launch always shows the logo first, whatever is stored: that is the first screen.
+      firstScreen.push(await coldLoad(executablePath, server.origin, 'scene-initial'));
       signIn.push(await coldLoad(executablePath, server.origin, 'scene-login'));
       categories.push(
         await coldLoad(executablePath, server.origin, 'scene-categories', credentials),
@@ -300,6 +307,7 @@ async function main() {
     }
 
     const skeletonMs = median(skeleton.map((l) => l.ms));
+    const firstScreenMs = median(firstScreen.map((l) => l.ms));
     const signInMs = median(signIn.map((l) => l.ms));
     const categoriesMs = median(categories.map((l) => l.ms));
     const firstScreenGoal = GOALS.firstScreenOfSkeleton * skeletonMs;
@@ -309,11 +317,13 @@ async function main() {
     console.log(`\nweb app, ${RUNS} cold loads each in a fresh browser, medians:`);
     line('skeleton first screen (baseline)', ms(skeletonMs), 'measured in this run');
     line(
-      'sign-in scene visible',
-      ms(signInMs),
+      'first screen (the logo) visible',
+      ms(firstScreenMs),
       `<= ${GOALS.firstScreenOfSkeleton} x skeleton = ${ms(firstScreenGoal)}`,
-      signInMs <= firstScreenGoal,
+      firstScreenMs <= firstScreenGoal,
     );
+    line('sign-in scene visible', ms(signInMs), 'figure');
+    line('sign-in to skeleton', `${(signInMs / skeletonMs).toFixed(2)} x`, 'figure');
     line(
       'categories (stored login)',
       ms(categoriesMs),

@@ -148,6 +148,17 @@ test.describe('e-mail accounts', () => {
     await expect(scene(page, 'signup')).toBeVisible();
   });
 
+  test('a launch whose app cannot be fetched offers to try again', async ({ page, server }) => {
+    const app = '**/_expo/static/js/web/AppRoot-*.js';
+    await page.route(app, (route) => route.abort());
+    await page.goto(server.origin);
+
+    await expect(page.getByText(/Confira sua conexão com a internet/)).toBeVisible();
+    await page.unroute(app);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(scene(page, 'login')).toBeVisible();
+  });
+
   test('a sign-in whose next screens cannot be loaded offers to try again', async ({
     page,
     server,

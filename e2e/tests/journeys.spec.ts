@@ -5,7 +5,10 @@ import { signedInAccount } from '../support/session';
 
 test.skip(browserMissing, 'Chromium not found');
 
-/** Records each scene the first time it appears, with whether it held the logo. */
+/**
+ * Records each scene as it appears, with whether it held the logo; a scene drawn anew right
+ * where it was (the page's logo handed over to the app's own) counts once.
+ */
 async function recordScenes(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -15,7 +18,8 @@ async function recordScenes(page: Page) {
         if (el.hasAttribute('data-seen')) continue;
         el.setAttribute('data-seen', '');
         const logo = el.querySelector('[aria-label="ORVA"]') ? '+logo' : '';
-        seen.push(el.getAttribute('data-testid')!.slice('scene-'.length) + logo);
+        const entry = el.getAttribute('data-testid')!.slice('scene-'.length) + logo;
+        if (seen.at(-1) !== entry) seen.push(entry);
       }
     }).observe(document, { childList: true, subtree: true });
   });

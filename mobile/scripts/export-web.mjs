@@ -57,10 +57,10 @@ function sourceHash() {
 }
 
 /**
- * Exports the Expo project in `projectDir` for the web into `outputDir`, lets `finish` adjust
- * the export, then writes compressed copies beside its files; false on failure.
+ * Exports the Expo project in `projectDir` for the web into `outputDir`, then writes
+ * compressed copies beside its files; false on failure.
  */
-async function expoWebExport(projectDir, outputDir, finish = () => undefined) {
+async function expoWebExport(projectDir, outputDir) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -80,26 +80,8 @@ async function expoWebExport(projectDir, outputDir, finish = () => undefined) {
   );
   if (result.status !== 0) return false;
   const exported = path.resolve(projectDir, outputDir);
-  finish(exported);
   await precompress(exported);
   return true;
-}
-
-// The faces the first screen writes in (its buttons' labels): fetched with the page, so the
-// screen is drawn in them at once rather than in the fallback font it swaps from.
-const FIRST_SCREEN_FACES = ['Roboto_400Regular'];
-
-function preloadFirstScreenFaces(exported) {
-  const files = filesUnder(path.relative(repoRoot, path.join(exported, 'assets')));
-  const links = FIRST_SCREEN_FACES.map((face) => {
-    const file = files.find((f) => path.basename(f).startsWith(`${face}.`));
-    if (!file) throw new Error(`web app: the font ${face} is not in the export`);
-    const address = path.relative(path.relative(repoRoot, exported), file).split(path.sep);
-    return `<link rel="preload" href="/${address.join('/')}" as="font" type="font/ttf" crossorigin>`;
-  });
-  const indexFile = path.join(exported, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  writeFileSync(indexFile, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 async function exportApp() {
@@ -109,7 +91,7 @@ async function exportApp() {
     console.log('web app: mobile/dist is up to date');
   } else {
     console.log('web app: exporting to mobile/dist');
-    if (!(await expoWebExport(mobileDir, 'dist', preloadFirstScreenFaces))) {
+    if (!(await expoWebExport(mobileDir, 'dist'))) {
       console.error('web app: export failed');
       process.exit(1);
     }

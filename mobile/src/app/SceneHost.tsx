@@ -17,10 +17,11 @@ import {
   type SceneInputs,
   type SessionSceneKey,
 } from '../navigation';
-import { InitialScreen, InitialView } from '../screens/session/InitialScreen';
+import { InitialScreen } from '../screens/session/InitialScreen';
+import { InitialView } from '../screens/session/InitialView';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { SignupScreen } from '../screens/session/SignupScreen';
-import { NO_ANSWER_TOAST } from '../session/signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 
 const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
   initial: InitialScreen,

@@ -6,7 +6,7 @@ import { incrementSpinner } from '../store/actions';
 import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
 import { signInWithEmail } from './emailSignIn';
-import { NO_ANSWER_TOAST } from './signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 
 const user = { id: 7, name: 'Ana Souza', email: 'ana@x.br', level: 1, xp: 0 } as UserRecord;
 const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };

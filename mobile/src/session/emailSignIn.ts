@@ -1,16 +1,11 @@
 import { ApiClient, gotNoAnswer } from '../api';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
 import { decrementSpinner, setCurrentUser, showToast } from '../store/actions';
 import type { LoginFields } from './formRules';
-import {
-  loadOptions,
-  NO_ANSWER_TOAST,
-  showFieldErrors,
-  signedInUser,
-  type SignInReply,
-} from './signInSteps';
+import { loadOptions, showFieldErrors, signedInUser, type SignInReply } from './signInSteps';
 
 /**
  * Signs in with e-mail and password and opens the categories. It raises no busy layer; it

@@ -8,7 +8,7 @@ import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
 import { derivePassword } from './derivedPassword';
 import { loginFacebook } from './facebookSignIn';
-import { NO_ANSWER_TOAST } from './signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 
 const user = { id: 31, name: 'Ana Facebook', email: 'ana@fb.test', level: 1 } as UserRecord;
 const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };

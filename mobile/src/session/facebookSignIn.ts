@@ -4,7 +4,7 @@ import type { AppDispatch } from '../store';
 import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
 import { facebookLogin } from './facebookStep';
 import { signInWithProviderIdentity } from './providerSignIn';
-import { NO_ANSWER_TOAST } from './signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 
 /** Signs in with the account behind the Facebook identity, creating it the first time. */
 async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {

@@ -6,7 +6,7 @@ import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
 import { derivePassword } from './derivedPassword';
 import { loginGoogle, setupGoogleSignin } from './googleSignIn';
-import { NO_ANSWER_TOAST } from './signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 
 const signedInUser = { id: 44, name: 'Bia Google', email: 'bia@google.test' } as UserRecord;
 const createdUser = { ...signedInUser, avatar: 'https://google.test/bia.jpg' };

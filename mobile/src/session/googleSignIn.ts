@@ -5,7 +5,7 @@ import { googleSignInKit, type GoogleUser } from '../platform/googleSignIn';
 import type { AppDispatch } from '../store';
 import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
 import { signInWithProviderIdentity } from './providerSignIn';
-import { NO_ANSWER_TOAST } from './signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 
 /** Prepares Google Sign-In when the sign-in screen is first shown. */
 export function setupGoogleSignin(): void {

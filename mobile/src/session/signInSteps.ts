@@ -39,12 +39,6 @@ export function showFieldErrors(dispatch: AppDispatch, title: string, errors: Fi
   }
 }
 
-/** What the user is told when the backend could not be reached at all. */
-export const NO_ANSWER_TOAST = {
-  title: 'Sem conexão',
-  text: 'Não conseguimos falar com o ORVA. Confira sua conexão com a internet e tente de novo.',
-} as const;
-
 /** The fields a refusal names, when the backend refused a body field by field. */
 export function refusedFields(error: unknown): FieldErrors | undefined {
   if (!(error instanceof RequestError)) return undefined;

@@ -3,7 +3,7 @@ import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { flowHarness } from '../testing/flowHarness';
-import { NO_ANSWER_TOAST } from './signInSteps';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { createAccount } from './signUp';
 
 const user = { id: 12, name: 'Bia Lima', email: 'bia@x.br', level: 1, xp: 0 } as UserRecord;

@@ -1,5 +1,6 @@
 import type { FieldErrors, SignUpAnswer, SignUpBody, SignUpRefusal } from '@orva/contract';
 import { ApiClient, gotNoAnswer } from '../api';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
@@ -8,7 +9,6 @@ import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '.
 import type { SignupFields } from './formRules';
 import {
   loadOptions,
-  NO_ANSWER_TOAST,
   refusedFields,
   sendWelcomeActivity,
   showFieldErrors,

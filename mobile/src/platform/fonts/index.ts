@@ -4,9 +4,9 @@ let declared = false;
 
 // On the web a font file is bundled as its address (typed as the native asset number).
 function declareFaces(): void {
-  const rules = Object.entries(FONT_FACES as Record<string, unknown>).map(
-    ([family, address]) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(String(address))});font-display:swap}`,
+  const rules = Object.entries(FONT_FACES).map(
+    ([family, file]) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(String(file))});font-display:swap}`,
   );
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
@@ -24,4 +24,16 @@ export function useFontsReady(): boolean {
     declareFaces();
   }
   return true;
+}
+
+/**
+ * Starts fetching the face the sign-in scene writes in (its buttons' labels) while the rest
+ * of the app comes, so that the scene is drawn in it at once. Not in the page itself: the
+ * logo before it needs no font, and would wait for it.
+ */
+export function prefetchFirstFace(): void {
+  const link = document.createElement('link');
+  Object.assign(link, { rel: 'preload', as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' });
+  link.href = String(FONT_FACES.Roboto);
+  document.head.appendChild(link);
 }

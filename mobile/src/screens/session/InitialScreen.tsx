@@ -1,19 +1,8 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 import { navigate } from '../../navigation';
 import { useAppDispatch } from '../../store';
 import { isLogged } from '../../session/sessionStart';
-
-const logo = require('../../../assets/images/logo.png');
-
-/** The logo on a white screen while the start-up decision runs. */
-export function InitialView() {
-  return (
-    <View testID="scene-initial" style={styles.screen}>
-      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
-    </View>
-  );
-}
+import { InitialView } from './InitialView';
 
 export function InitialScreen() {
   const dispatch = useAppDispatch();
@@ -22,14 +11,3 @@ export function InitialScreen() {
   }, [dispatch]);
   return <InitialView />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    marginTop: 20,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 100, height: 100 },
-});
