@@ -110,9 +110,11 @@ export async function signIn(
   const valid = await verifyPassword(user?.password_hash ?? null, given.password);
   if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
   if (!valid && !(await tickets.consume(user.id, given.password))) throw WRONG_CREDENTIALS;
+  // The counters in the order the check above takes them (address, then e-mail): in the
+  // other order, this and an attempt still being counted could each wait for the other.
   const session = await db.kysely.transaction().execute(async (trx) => {
-    await limits.forget(emailHit, trx);
     await attempt.succeeded(trx);
+    await limits.forget(emailHit, trx);
     return sessions.open(user.id, trx);
   });
   return { user, session };

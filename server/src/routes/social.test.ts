@@ -464,8 +464,12 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
             signInWith(server, account.email, derivedPassword(person.id)),
           ),
         );
-        expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
-        expect(answers.filter((a) => a.statusCode === 401)).toHaveLength(15);
+        // The bodies say why, should another answer come.
+        const why = answers.map((a) => a.body).join('\n');
+        expect(answers.map((a) => a.statusCode).sort(), why).toEqual([
+          200,
+          ...Array<number>(15).fill(401),
+        ]);
       },
     );
 
