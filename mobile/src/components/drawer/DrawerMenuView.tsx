@@ -19,7 +19,12 @@ type Props = {
 
 function MenuItem({ label, onPress }: MenuEntry) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.item}
+    >
       <TextRoboto text={label} size={14} />
     </Pressable>
   );
@@ -45,11 +50,20 @@ function ExperienceLine({ level, xp }: { level: number; xp: number }) {
   );
 }
 
+/** What the header says to assistive technology: whose profile it opens, and how far they are. */
+const headerLabel = (user: StoredUser) =>
+  [
+    `Perfil de ${user.name}`,
+    `nível ${user.level ?? 1}`,
+    ...(user.premium === true ? ['Premium'] : []),
+  ].join(', ');
+
 function Header({ user, onPress }: { user: StoredUser; onPress: () => void }) {
   return (
     <Pressable
       testID="drawer-header"
       accessibilityRole="button"
+      accessibilityLabel={headerLabel(user)}
       onPress={onPress}
       style={styles.header}
     >
@@ -80,11 +94,21 @@ export function DrawerMenuView({ user, menu, onProfile, onAbout, onSignOut }: Pr
       </View>
       <View style={styles.footer}>
         <View style={styles.footerRow}>
-          <Pressable accessibilityRole="button" onPress={onAbout} style={styles.about}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="História do app"
+            onPress={onAbout}
+            style={styles.about}
+          >
             <TextRoboto text="História do app" size={14} />
           </Pressable>
           <TextRoboto text="|" size={14} styleText={styles.separator} />
-          <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.signOut}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sair"
+            onPress={onSignOut}
+            style={styles.signOut}
+          >
             <TextRoboto text="Sair" size={14} />
           </Pressable>
         </View>

@@ -64,7 +64,8 @@ describe('drawer header', () => {
     [undefined, 0],
   ])('shows the crown when premium is %s', (premium, crowns) => {
     renderDrawer({ ...ana, premium });
-    expect(screen.queryAllByLabelText('Premium')).toHaveLength(crowns);
+    const header = screen.getByTestId('drawer-header');
+    expect(within(header).queryAllByLabelText('Premium')).toHaveLength(crowns);
   });
 
   it('shows the experience alone above the last level', () => {
@@ -88,12 +89,12 @@ describe('drawer entries', () => {
     ['Indicar o ORVA', 'invite'],
     ['Contato', 'contact'],
     ['História do app', 'about'],
-    ['Ana Maria Souza', 'profile'],
+    ['Perfil de Ana Maria Souza, nível 2', 'profile'],
   ])('"%s" closes the drawer and opens %s', (label, scene) => {
     stubFetch();
     renderDrawer(ana);
 
-    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
 
     expect(jest.mocked(closeDrawer).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(navigate).mock.invocationCallOrder[0]!,

@@ -44,6 +44,7 @@ function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) 
           <Pressable
             key={option}
             accessibilityRole="button"
+            accessibilityLabel={GENDER_LABELS[option]}
             accessibilityState={{ selected: chosen }}
             onPress={() => onGender(option)}
             style={[
