@@ -20,6 +20,13 @@ export const googleUserBodySchema = z.object({
 });
 export type GoogleUserBody = z.infer<typeof googleUserBodySchema>;
 
+/**
+ * GET /users/google_nonce: what the app asks Google to write into the ID token of the sign-in
+ * it is starting; the backend takes only tokens that carry one it handed out.
+ */
+export const googleNonceAnswerSchema = z.strictObject({ nonce: z.string() });
+export type GoogleNonceAnswer = z.infer<typeof googleNonceAnswerSchema>;
+
 /** The account behind a provider identity, as the sign-in flows continue with it. */
 export const facebookAccountSchema = z.strictObject({
   id: z.number().int(),
@@ -64,6 +71,8 @@ export const simulatedGoogleTokenBodySchema = z.object({
   email: z.email({ error: 'não é um e-mail válido' }),
   name: text().min(1).max(255),
   photo: text().max(2048).nullish(),
+  /** The nonce the app passed to the sign-in, written into the token as Google does. */
+  nonce: text().max(512).nullish(),
 });
 export type SimulatedGoogleTokenBody = z.infer<typeof simulatedGoogleTokenBodySchema>;
 export const googleUserSchema = z.strictObject({

@@ -256,9 +256,10 @@ const signInRequests = (requests: ReturnType<typeof recordBackendRequests>) =>
   requests.take().filter((request) => request !== 'GET /categories');
 
 test.describe('social sign-in through the identity simulator', () => {
+  // Google's sign-in starts with the backend's nonce, which its ID token then carries.
   for (const [provider, person, lookup] of [
-    ['Facebook', 'Mariana Souza', 'POST /users/facebook'],
-    ['Google', 'Beatriz Santos', 'POST /users/user_google'],
+    ['Facebook', 'Mariana Souza', ['POST /users/facebook']],
+    ['Google', 'Beatriz Santos', ['GET /users/google_nonce', 'POST /users/user_google']],
   ] as const) {
     test(`${provider}: a new user, then the same user returning`, async ({ page, server }) => {
       await page.goto(server.origin);
@@ -266,7 +267,7 @@ test.describe('social sign-in through the identity simulator', () => {
 
       await signInAs(page, provider, person);
       expect(signInRequests(requests)).toEqual([
-        lookup,
+        ...lookup,
         'POST /auth',
         'POST /auth/sign_in',
         'POST /activities',
@@ -279,7 +280,7 @@ test.describe('social sign-in through the identity simulator', () => {
 
       await signInAs(page, provider, person);
       expect(signInRequests(requests)).toEqual([
-        lookup,
+        ...lookup,
         'POST /auth/sign_in',
         expect.stringMatching(optionsRoute),
       ]);

@@ -208,10 +208,12 @@ test.describe('ApiClient against the backend', () => {
     const facebook = await api.login.signInFacebook({ token: accessToken });
     expect(facebook.data.user).toMatchObject({ facebook_id: '1234567890', create: true });
 
+    const { nonce } = (await api.user.googleNonce()).data;
     const google = await post<SimulatedGoogleTokenAnswer>('/google/token', {
       id: '9876543210',
       email: 'gugu@example.com',
       name: 'Davi Nunes',
+      nonce,
     });
     const answer = await api.user.fetchUserGoogle({ ...google.user, idToken: google.idToken });
     expect(answer.data).toMatchObject({

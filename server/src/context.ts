@@ -48,7 +48,7 @@ export async function createContext(
     limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),
     levels: levelTable(settings.INSTAGRAM_HANDLE),
     tickets: new SigninTickets(db, settings.SIGNIN_TICKET_SECONDS),
-    google: new GoogleVerifier(settings, new UsedTokens(db)),
+    google: new GoogleVerifier(settings, new UsedTokens(db), settings.TOKEN_SECRET, now),
     ...(settings.IDENTITY_PROVIDERS === 'simulator' && {
       simulator: await IdentitySimulator.start(settings),
     }),

@@ -116,6 +116,7 @@ const endpoints: [string, (api: ApiClient) => Promise<unknown>, string, string, 
     },
   ],
   ['user.update', (a) => a.user.update(user), 'PUT', '/auth', user],
+  ['user.googleNonce', (a) => a.user.googleNonce(), 'GET', '/users/google_nonce', undefined],
   [
     'user.fetchUserGoogle',
     (a) => a.user.fetchUserGoogle({ id: '1', email: 'a@b.br', idToken: 't' }),

@@ -17,6 +17,7 @@ import type {
   FavoriteAnswer,
   FavoritesAnswer,
   GoogleAnswer,
+  GoogleNonceAnswer,
   GoogleUserBody,
   ListAlarmsAnswer,
   ListAlarmsBody,
@@ -96,6 +97,7 @@ export function createApiClient(http: HttpClient) {
         http.request<SignUpAnswer>('POST', '/auth', account),
       update: (record: WithExtraFields<UpdateUserBody>) =>
         http.request<UpdateUserAnswer>('PUT', '/auth', record),
+      googleNonce: () => http.request<GoogleNonceAnswer>('GET', '/users/google_nonce'),
       fetchUserGoogle: (googleUser: WithExtraFields<GoogleUserBody>) =>
         http.request<GoogleAnswer>('POST', '/users/user_google', googleUser),
       options: (userId: number) => http.request<OptionsAnswer>('GET', `/users/${userId}/options`),

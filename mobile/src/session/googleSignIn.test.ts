@@ -14,7 +14,9 @@ const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };
 const credentials = { 'access-token': 'tok', client: 'cli', uid: 'bia@google.test' };
 const password = derivePassword('20001');
 
+const NONCE = 'nonce-do-servidor';
 const backend = (create: boolean) => ({
+  'GET /users/google_nonce': { body: { nonce: NONCE } },
   'POST /users/user_google': {
     body: { success: true, user: { id: 44, email: 'bia@google.test', name: 'Bia', create } },
   },
@@ -43,21 +45,22 @@ describe('Google sign-in', () => {
     await loginGoogle(dispatch, navigate);
 
     expect(sent.map(routeOf)).toEqual([
+      'GET /users/google_nonce',
       'POST /users/user_google',
       'POST /auth',
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/44/options',
     ]);
-    expect(sent[0]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
-    expect(sent[1]!.body).toEqual({
+    expect(sent[1]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
+    expect(sent[2]!.body).toEqual({
       ...GOOGLE_USER,
       password,
       password_confirmation: password,
       avatar: GOOGLE_USER.photo,
     });
-    expect(sent[2]!.body).toEqual({ email: GOOGLE_USER.email, password, provider: 'email' });
-    expect(sent[3]!.body).toMatchObject({ title: 'Bem-vindo', image: 'star', user_id: 44 });
+    expect(sent[3]!.body).toEqual({ email: GOOGLE_USER.email, password, provider: 'email' });
+    expect(sent[4]!.body).toMatchObject({ title: 'Bem-vindo', image: 'star', user_id: 44 });
     // A new account keeps the record its creation answered with.
     expect(store.getState().user).toMatchObject({ current: createdUser, options });
     expect(Object.fromEntries(secureStorage.values)).toEqual(credentials);
@@ -72,6 +75,7 @@ describe('Google sign-in', () => {
     await loginGoogle(dispatch, navigate);
 
     expect(sent.map(routeOf)).toEqual([
+      'GET /users/google_nonce',
       'POST /users/user_google',
       'POST /auth/sign_in',
       'GET /users/44/options',
@@ -80,14 +84,19 @@ describe('Google sign-in', () => {
     expect(navigate.mock.calls).toEqual([['categories']]);
   });
 
-  it('closes a previous Google session first, so that the chooser shows', async () => {
+  it('closes a previous Google session first, so that the chooser shows, with the nonce', async () => {
     backendAnswering(backend(false));
     google.signedIn = true;
     const { dispatch, navigate } = flowHarness();
 
     await loginGoogle(dispatch, navigate);
 
-    expect(google.asked).toEqual(['isSignedIn', 'revokeAccess', 'signOut', 'signIn']);
+    expect(google.asked).toEqual([
+      'isSignedIn',
+      'revokeAccess',
+      'signOut',
+      `signIn {"nonce":"${NONCE}"}`,
+    ]);
   });
 
   it.each([
@@ -101,7 +110,7 @@ describe('Google sign-in', () => {
     await loginGoogle(dispatch, navigate);
 
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'DECREMENT_SPINNER']);
-    expect(sent).toEqual([]);
+    expect(sent.map(routeOf)).toEqual(['GET /users/google_nonce']);
     expect(navigate).not.toHaveBeenCalled();
   });
 
@@ -114,7 +123,7 @@ describe('Google sign-in', () => {
 
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
     expect(toasts()).toEqual([oops(1)]);
-    expect(sent).toEqual([]);
+    expect(sent.map(routeOf)).toEqual(['GET /users/google_nonce']);
   });
 
   it('ends quietly when the backend does not know the identity', async () => {
@@ -126,7 +135,7 @@ describe('Google sign-in', () => {
 
     await loginGoogle(dispatch, navigate);
 
-    expect(sent.map(routeOf)).toEqual(['POST /users/user_google']);
+    expect(sent.map(routeOf)).toEqual(['GET /users/google_nonce', 'POST /users/user_google']);
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'DECREMENT_SPINNER']);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -182,6 +191,7 @@ describe('Google sign-in', () => {
       ['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER'],
     ],
   ])('says "Code 3" when %s fails', async (_case, failing, signedIn, steps) => {
+    backendAnswering(backend(false));
     google.failing = failing;
     google.signedIn = signedIn;
     const { store, dispatch, navigate, overlaySteps, toasts } = flowHarness();
@@ -191,5 +201,20 @@ describe('Google sign-in', () => {
     expect(toasts()).toEqual([oops(3)]);
     expect(overlaySteps()).toEqual(steps);
     expect(store.getState().ui.spinner).toBe(0);
+  });
+
+  it.each([
+    ['gets no answer', 'no answer' as const, NO_ANSWER_TOAST],
+    ['is refused', { status: 500 }, oops(3)],
+  ])('opens no chooser when the nonce request %s', async (_case, answer, toast) => {
+    backendAnswering({ ...backend(true), 'GET /users/google_nonce': answer });
+    const { store, dispatch, navigate, toasts } = flowHarness();
+
+    await loginGoogle(dispatch, navigate);
+
+    expect(toasts()).toEqual([toast]);
+    expect(google.asked).not.toContainEqual(expect.stringMatching(/^signIn/));
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
   });
 });

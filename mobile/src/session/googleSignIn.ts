@@ -56,9 +56,11 @@ export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Pr
     }
     dispatch(incrementSpinner());
     raised = true;
-    outcome = await googleSignInKit.signIn();
-  } catch {
-    dispatch(loginError(3));
+    // Google writes the backend's nonce into the ID token, and the backend takes no other.
+    const { data } = await ApiClient.user.googleNonce();
+    outcome = await googleSignInKit.signIn({ nonce: data.nonce });
+  } catch (error) {
+    dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(3));
     // Lowered only when raised, so that another step's busy layer is not taken away.
     if (raised) dispatch(decrementSpinner());
     return;

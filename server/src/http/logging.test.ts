@@ -84,7 +84,11 @@ describe('the log of every request that carries a credential', () => {
     const social = await post('/api/auth/sign_in', { email: person.email, password: derived });
     expect(social.statusCode).toBe(200);
     keep(...Object.values(credentialsOf(social)).slice(0, 2));
-    const idToken = keep(await simulator.googleIdToken({ ...person, id: '888000222' }));
+    const nonce = (await server.request({ method: 'GET', url: '/api/users/google_nonce' })).json()
+      .nonce as string;
+    const idToken = keep(
+      await simulator.googleIdToken({ ...person, id: '888000222' }, { nonce: keep(nonce) }),
+    );
     keep(idToken.split('.')[2]!);
     const google = await post('/api/users/user_google', { ...person, id: '888000222', idToken });
     expect(google.statusCode).toBe(200);

@@ -1,6 +1,7 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 import type { GoogleUserBody } from '@orva/contract';
 import type { IdentitySettings } from '../settings';
+import { issueNonce, nonceHolds } from './google-nonce';
 import type { UsedTokens } from './used-tokens';
 import {
   PROVIDER_TIMEOUT_MS,
@@ -28,8 +29,8 @@ const sameEmail = (a: unknown, b: string) =>
 
 /**
  * Checks Google ID tokens: RS256 only, signed by a key of the provider's published set, our
- * issuer and one of our client ids, fresh, about the very user the app sent, and never seen
- * before.
+ * issuer and one of our client ids, fresh, about the very user the app sent, carrying a nonce
+ * this server handed out for the sign-in, and never seen before.
  */
 export class GoogleVerifier {
   private readonly keys: ReturnType<typeof createRemoteJWKSet>;
@@ -37,10 +38,17 @@ export class GoogleVerifier {
   constructor(
     private readonly settings: GoogleSettings,
     private readonly usedTokens: UsedTokens,
+    private readonly secret: string,
+    private readonly now: () => number,
   ) {
     this.keys = createRemoteJWKSet(new URL(settings.GOOGLE_JWKS_URL), {
       timeoutDuration: PROVIDER_TIMEOUT_MS,
     });
+  }
+
+  /** What the app asks Google to write into the ID token of the sign-in it starts. */
+  issueNonce(): string {
+    return issueNonce(this.secret, this.now());
   }
 
   async verify(user: GoogleUserBody): Promise<VerifiedIdentity> {
@@ -60,6 +68,7 @@ export class GoogleVerifier {
       throw rejected();
     }
     if (claims.sub !== user.id || !sameEmail(claims.email, user.email)) throw rejected();
+    if (!nonceHolds(this.secret, claims.nonce, this.now())) throw rejected();
     if (!(await this.usedTokens.useOnce(user.idToken, claims.exp! * 1000))) throw rejected();
     const name = typeof claims.name === 'string' ? claims.name : user.name;
     // The picture is the one the token vouches for, never the one the app sent along.

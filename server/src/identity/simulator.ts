@@ -193,7 +193,8 @@ export class IdentitySimulator {
   ): Promise<{ idToken: string; user: GoogleUser }> {
     const photo = person.photo ?? this.photoOf(person.name);
     const user = { id: person.id, email: person.email, name: person.name, photo };
-    return { idToken: await this.googleIdToken(user), user };
+    const claims = person.nonce ? { nonce: person.nonce } : {};
+    return { idToken: await this.googleIdToken(user, claims), user };
   }
 
   private liveToken(token: string): IssuedFacebookToken | undefined {

@@ -1,6 +1,7 @@
 import type {
   FacebookAnswer,
   GoogleAnswer,
+  GoogleNonceAnswer,
   GoogleUser,
   SessionCredentials,
   SimulatedFacebookTokenBody,
@@ -18,6 +19,7 @@ import {
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { derivedPassword } from '../auth/tickets';
+import { issueNonce, NONCE_LIFETIME_MS } from '../identity/google-nonce';
 import {
   backends,
   credentialsOf,
@@ -126,6 +128,12 @@ async function googleSignIn(server: TestServer, result: { idToken: string; user:
   return { paths, answer, id, headers, options, user: created ?? signIn.json().data };
 }
 
+/** A nonce from the backend, as the app asks for one before it opens Google's chooser. */
+const googleNonce = async (server: TestServer) =>
+  (
+    await server.request({ method: 'GET', url: '/api/users/google_nonce' })
+  ).json<GoogleNonceAnswer>().nonce;
+
 const signInWith = (server: TestServer, email: string, password: string) =>
   server.request({
     method: 'POST',
@@ -145,8 +153,11 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
     simulatorPost<{ accessToken: string }>(server, '/facebook/token', person).then(
       (answer) => answer.accessToken,
     );
-  const googleResult = (person: SimulatedFacebookTokenBody) =>
-    simulatorPost<SimulatedGoogleTokenAnswer>(server, '/google/token', person);
+  const googleResult = async (person: SimulatedFacebookTokenBody) =>
+    simulatorPost<SimulatedGoogleTokenAnswer>(server, '/google/token', {
+      ...person,
+      nonce: await googleNonce(server),
+    });
   const accountsWith = (email: string) =>
     server.db.kysely.selectFrom('users').selectAll().where('email', '=', email).execute();
 
@@ -239,22 +250,34 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
         email_verified: true,
         iat: now,
         exp: now + 3600,
+        nonce: await googleNonce(server),
       };
       return { person, idToken: await make(claims) };
     }
     const publicJwk = async (): Promise<JWK> =>
       (await (await fetch(`${server.url}/api/dev/identity/google/jwks`)).json()).keys[0];
 
+    /** Signed by the simulator with the crafted claims' nonce, and then `overrides`. */
+    const signed = (c: Record<string, unknown>, overrides: Record<string, unknown> = {}) =>
+      simulator().googleIdToken(person(c), { nonce: c.nonce, ...overrides });
+    const lapsed = () => server.app.ctx.now() - NONCE_LIFETIME_MS - 1000;
     const cases: [string, (claims: Record<string, unknown>) => Promise<string>][] = [
-      ['wrong audience', (c) => simulator().googleIdToken(person(c), { aud: 'outro.apps.x' })],
-      ['wrong issuer', (c) => simulator().googleIdToken(person(c), { iss: 'https://evil' })],
+      ['wrong audience', (c) => signed(c, { aud: 'outro.apps.x' })],
+      ['wrong issuer', (c) => signed(c, { iss: 'https://evil' })],
       [
         'expired',
+        (c) => signed(c, { iat: (c.iat as number) - 7200, exp: (c.iat as number) - 3600 }),
+      ],
+      ['without a nonce', (c) => signed(c, { nonce: undefined })],
+      ['a nonce not handed out here', (c) => signed(c, { nonce: 'nonce-do-app.123.abc' })],
+      [
+        'a nonce signed with another secret',
         (c) =>
-          simulator().googleIdToken(person(c), {
-            iat: (c.iat as number) - 7200,
-            exp: (c.iat as number) - 3600,
-          }),
+          signed(c, { nonce: issueNonce('outro-segredo-de-32-caracteres-ou-mais', Date.now()) }),
+      ],
+      [
+        'a lapsed nonce',
+        (c) => signed(c, { nonce: issueNonce(server.settings.TOKEN_SECRET, lapsed()) }),
       ],
       [
         'alg none',
@@ -282,8 +305,8 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
             .sign(privateKey);
         },
       ],
-      ['another user id', (c) => simulator().googleIdToken({ ...person(c), id: '999' })],
-      ['another e-mail', (c) => simulator().googleIdToken({ ...person(c), email: 'o@x.com' })],
+      ['another user id', (c) => signed({ ...c, sub: '999' })],
+      ['another e-mail', (c) => signed({ ...c, email: 'o@x.com' })],
     ];
     function person(claims: Record<string, unknown>) {
       return { id: claims.sub as string, email: claims.email as string, name: 'Teste' };
@@ -667,7 +690,10 @@ describe.each(backends())(
         });
         expect(facebookAnswer.statusCode).toBe(409);
 
-        const owner = await googleSignIn(server, await simulator().googleSignIn(victim));
+        const owner = await googleSignIn(
+          server,
+          await simulator().googleSignIn({ ...victim, nonce: await googleNonce(server) }),
+        );
         expect(owner.paths).toEqual([
           '/users/user_google',
           '/auth/sign_in',
@@ -688,7 +714,10 @@ describe.each(backends())(
     it.skipIf(backend.skip)('never links an address the provider has not verified', async () => {
       const existing = await signUp(server);
       const person = { ...newPerson(), email: existing.email };
-      const idToken = await simulator().googleIdToken(person, { email_verified: false });
+      const idToken = await simulator().googleIdToken(person, {
+        email_verified: false,
+        nonce: await googleNonce(server),
+      });
       const response = await server.request({
         method: 'POST',
         url: '/api/users/user_google',

@@ -2,6 +2,7 @@ import {
   facebookAnswerSchema,
   facebookBodySchema,
   googleAnswerSchema,
+  googleNonceAnswerSchema,
   googleUserBodySchema,
 } from '@orva/contract';
 import type { FastifyRequest } from 'fastify';
@@ -42,6 +43,12 @@ export const socialRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         },
       };
     },
+  );
+
+  app.get(
+    '/users/google_nonce',
+    { schema: { response: { 200: googleNonceAnswerSchema } } },
+    async () => ({ nonce: ctx.google.issueNonce() }),
   );
 
   app.post(

@@ -57,7 +57,7 @@ export const googleSignInKit: GoogleSignInKit = {
   async signOut() {
     accessToken = undefined;
   },
-  async signIn() {
+  async signIn({ nonce }) {
     const request = new AuthRequest({
       clientId: settings.clientId,
       scopes: ['openid', 'profile', 'email'],
@@ -65,7 +65,7 @@ export const googleSignInKit: GoogleSignInKit = {
       responseType: ResponseType.Code,
       usePKCE: true,
       prompt: Prompt.SelectAccount,
-      extraParams: { access_type: settings.offlineAccess ? 'offline' : 'online' },
+      extraParams: { access_type: settings.offlineAccess ? 'offline' : 'online', nonce },
     });
     const result = await request.promptAsync(discovery);
     if (result.type === 'cancel' || result.type === 'dismiss') return { type: 'cancelled' };

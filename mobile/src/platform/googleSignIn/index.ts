@@ -25,13 +25,13 @@ export const googleSignInKit: GoogleSignInKit = {
   async signOut() {
     signedIn = undefined;
   },
-  async signIn() {
+  async signIn({ nonce }) {
     const person = await chooseTestPerson('google');
     if (!person) return { type: 'cancelled' };
     try {
       const { idToken, user } = await simulatorRequest<SimulatedGoogleTokenAnswer>(
         '/google/token',
-        { id: person.id, email: person.email, name: person.name, photo: person.photo },
+        { id: person.id, email: person.email, name: person.name, photo: person.photo, nonce },
       );
       signedIn = user;
       return { type: 'success', idToken, user };

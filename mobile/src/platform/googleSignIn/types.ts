@@ -16,6 +16,9 @@ export interface GoogleSignInKit {
   isSignedIn(): Promise<boolean>;
   revokeAccess(): Promise<void>;
   signOut(): Promise<void>;
-  /** The interactive sign-in; fails only when it cannot be started. */
-  signIn(): Promise<GoogleSignInOutcome>;
+  /**
+   * The interactive sign-in, asking Google to write `nonce` into the ID token; fails only
+   * when it cannot be started.
+   */
+  signIn(options: { nonce: string }): Promise<GoogleSignInOutcome>;
 }

@@ -54,8 +54,8 @@ export const googleSignInKit: GoogleSignInKit = {
     ask('signOut');
     google.signedIn = false;
   },
-  async signIn() {
-    ask('signIn');
+  async signIn(options) {
+    ask('signIn', JSON.stringify(options));
     return google.outcome;
   },
 };
