@@ -1,8 +1,9 @@
 /**
  * Authenticated reads against the server as `npm start` runs it (same command, same log
  * level, its request log written to a file), side by side with a bare node:http server
- * answering the same bytes: several interleaved rounds, the median ratio. Then reads while
- * sign-ins (argon2 on the thread pool) arrive for the whole read window.
+ * given the same requests and answering the same bytes: several interleaved rounds, the
+ * median ratio. Then reads while sign-ins (argon2 on the thread pool) arrive for the whole
+ * read window.
  * Run with `npm run bench:server`. Not a test: it prints each goal, the figure and PASS/FAIL.
  */
 import { fork, spawn } from 'node:child_process';
@@ -99,13 +100,12 @@ async function main() {
   }
   const bare = await startBare(bodies);
   const origin = { orva: orva.api.slice(0, -4), bare: bare.base };
+  // Both servers get the same requests, credential headers included, which the bare one
+  // parses and ignores.
   const read = (server: 'orva' | 'bare', url: string, duration = SECONDS) =>
-    load({
-      url: `${origin[server]}${url}`,
-      connections: CONNECTIONS,
-      duration,
-      ...(server === 'orva' && { headers }),
-    }).then((result) => checked(`${server} ${url}`, result));
+    load({ url: `${origin[server]}${url}`, connections: CONNECTIONS, duration, headers }).then(
+      (result) => checked(`${server} ${url}`, result),
+    );
 
   console.log(`machine: ${machine()}`);
   console.log(

@@ -1,12 +1,15 @@
+import http from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
-import pino, { type DestinationStream } from 'pino';
+import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
 import { compressAnswers } from './http/compression';
 import { allowOrigins } from './http/cors';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
 import { installJsonBodies } from './http/json-bodies';
-import { RequestLog } from './http/logging';
+import { TurnBatchedOutput } from './http/log-output';
+import { RequestLog, requestIds } from './http/logging';
+import { memoryReads, type MemoryReads } from './http/memory-reads';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -49,23 +52,36 @@ export async function buildApp({
   logStream,
   now,
 }: AppOptions): Promise<FastifyInstance> {
+  // Only a proxy on this machine is believed: the client address is the one it added to
+  // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
+  // server directly cannot claim any address at all.
+  const trustProxy = settings.TRUST_PROXY && 'loopback';
+  const nextRequestId = requestIds();
+  let answerFromMemory: MemoryReads = () => false; // until the catalogue is loaded
   const app = Fastify({
     ...frameworkRefusals,
+    serverFactory: (handler) => {
+      const server = http.createServer((request, response) => {
+        if (!answerFromMemory(request, response)) handler(request, response);
+      });
+      server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
+      // Fastify's own defaults for a server it makes: no time limits besides the headers'.
+      server.requestTimeout = 0;
+      server.setTimeout(0);
+      return server;
+    },
+    genReqId: nextRequestId,
     bodyLimit: BODY_LIMIT,
-    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
-    // Only a proxy on this machine is believed: the client address is the one it added to
-    // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
-    // server directly cannot claim any address at all.
-    trustProxy: settings.TRUST_PROXY ? 'loopback' : false,
+    trustProxy,
     logger: {
       level: settings.LOG_LEVEL,
-      // Written without waiting: lines that come while one is being written go out together.
-      stream: logStream ?? pino.destination({ dest: 1, sync: false }),
+      stream: logStream ?? new TurnBatchedOutput(),
     },
     logController: new RequestLog(),
   });
   const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
+  answerFromMemory = memoryReads(ctx, app.log, nextRequestId, trustProxy);
   if (ctx.recordings.missing.length > 0) {
     app.log.warn(
       { files: ctx.recordings.missing },

@@ -3,6 +3,7 @@ import { levelTable } from '@orva/contract';
 import { RateLimits } from './auth/rate-limits';
 import { Sessions } from './auth/sessions';
 import { SigninTickets } from './auth/tickets';
+import { Catalogue } from './catalogue/catalogue';
 import { UserFlags } from './catalogue/flags';
 import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
@@ -27,6 +28,8 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
+  /** Categories and audios, read once at start. */
+  catalogue: Catalogue;
   /** Each user's favourite and alarm flags of the audios. */
   flags: UserFlags;
   /** How long each recording plays, which a listening must have lasted. */
@@ -53,6 +56,7 @@ export async function createContext(
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
+    catalogue: await Catalogue.load(db),
     flags: new UserFlags(db),
     recordings: await RecordingLengths.read(
       settings.MEDIA_DIR,

@@ -39,6 +39,22 @@ export interface SessionSettings {
 
 const CACHE_LIMIT = 10_000;
 
+/** What a request's credential headers claim. */
+interface Claim {
+  token: string;
+  client: string;
+  uid: string;
+}
+
+function claimIn(headers: Record<string, unknown>): Claim | undefined {
+  const { 'access-token': token, client, uid } = headers;
+  if (typeof token !== 'string' || typeof client !== 'string' || typeof uid !== 'string') {
+    return undefined;
+  }
+  if (token.length > 128 || client.length > 128) return undefined;
+  return { token, client, uid };
+}
+
 /**
  * Device sessions: one per sign-in, identified by `client`, proven by the access token.
  * Looked-up sessions are remembered for a few seconds, so reads do not all go to the
@@ -100,18 +116,34 @@ export class Sessions {
 
   /** The session and user behind a request's credential headers, or undefined. */
   async authenticate(headers: Record<string, unknown>): Promise<Authenticated | undefined> {
-    const token = headers['access-token'];
-    const client = headers['client'];
-    const uid = headers['uid'];
-    if (typeof token !== 'string' || typeof client !== 'string' || typeof uid !== 'string') {
-      return undefined;
-    }
-    if (token.length > 128 || client.length > 128) return undefined;
-    const found = await this.lookUp(client);
+    const claim = claimIn(headers);
+    return claim && this.verified(await this.lookUp(claim.client), claim);
+  }
+
+  /**
+   * The same check from memory alone, for answers that must not wait: the session when it is
+   * held in the cache, proven by the headers, and not due to slide (which writes). Undefined
+   * otherwise, and the caller goes the full way through `authenticate`.
+   */
+  fromCache(headers: Record<string, unknown>): Authenticated | undefined {
+    const claim = claimIn(headers);
+    if (!claim) return undefined;
+    const now = Date.now();
+    const auth = this.verified(this.cached(claim.client, now), claim);
+    return auth && !this.slideDue(auth.session, now) ? auth : undefined;
+  }
+
+  /** The session of `client` as the cache holds it, while that is recent enough to trust. */
+  private cached(client: string, now: number): CachedSession | undefined {
+    const cached = this.cache.get(client);
+    return cached && now - cached.cachedAt < this.cacheMs ? cached : undefined;
+  }
+
+  private verified(found: CachedSession | undefined, claim: Claim): Authenticated | undefined {
     if (!found || found.expiresAt <= Date.now()) return undefined;
-    if (!this.matches(found, token) || found.email !== uid) return undefined;
+    if (!this.matches(found, claim.token) || found.email !== claim.uid) return undefined;
     return {
-      session: { id: found.id, client, token, expiresAt: found.expiresAt },
+      session: { id: found.id, client: claim.client, token: claim.token, expiresAt: found.expiresAt },
       user: { id: found.userId, email: found.email },
     };
   }
@@ -128,8 +160,8 @@ export class Sessions {
 
   private async lookUp(client: string): Promise<CachedSession | undefined> {
     const now = Date.now();
-    const cached = this.cache.get(client);
-    if (cached && now - cached.cachedAt < this.cacheMs) return cached;
+    const cached = this.cached(client, now);
+    if (cached) return cached;
     const row = await this.db.kysely
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -164,8 +196,9 @@ export class Sessions {
    * so ordinary reads do not write.
    */
   async slide(session: Session, always = false): Promise<void> {
-    const expiresAt = Date.now() + this.idleMs;
-    if (!always && expiresAt - session.expiresAt < DAY) return;
+    const now = Date.now();
+    if (!always && !this.slideDue(session, now)) return;
+    const expiresAt = now + this.idleMs;
     await this.db.kysely
       .updateTable('sessions')
       .set({ expires_at: expiresAt })
@@ -174,6 +207,10 @@ export class Sessions {
     session.expiresAt = expiresAt;
     const cached = this.cache.get(session.client);
     if (cached) cached.expiresAt = expiresAt;
+  }
+
+  private slideDue(session: Session, now: number): boolean {
+    return now + this.idleMs - session.expiresAt >= DAY;
   }
 
   async close(session: Session): Promise<void> {

@@ -14,6 +14,9 @@ export const acceptedEncodings = (header: string | string[] | undefined): Encodi
 
 /** Answers smaller than this gain too little to be worth compressing. */
 const SMALLEST = 1024;
+
+/** Whether an answer of `length` bytes or characters goes out compressed when it can. */
+export const worthCompressing = (length: number) => length >= SMALLEST;
 /** Larger answers are compressed on the thread pool, not in the request's own turn. */
 const LARGEST_IN_LINE = 64 * 1024;
 
@@ -32,7 +35,8 @@ const quick = {
  */
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (typeof payload !== 'string' || payload.length < SMALLEST) return done(null, payload);
+    const compressible = typeof payload === 'string' || Buffer.isBuffer(payload);
+    if (!compressible || !worthCompressing(payload.length)) return done(null, payload);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     const [encoding] = acceptedEncodings(request.headers['accept-encoding']);

@@ -10,6 +10,8 @@ export function loggedPath(url: string): string {
 
 const INFO = pino.levels.values.info;
 
+const hundredths = (ms: number) => Math.round(ms * 100) / 100;
+
 /** What pino keeps on each logger: its destination and its bindings, already as JSON. */
 function internals(log: FastifyBaseLogger) {
   const held = log as unknown as Record<symbol, unknown>;
@@ -19,15 +21,37 @@ function internals(log: FastifyBaseLogger) {
   };
 }
 
-const writesInfo = (log: FastifyBaseLogger) => (log as pino.Logger).isLevelEnabled('info');
+export interface Answered {
+  method: string;
+  url: string;
+  statusCode: number;
+  /** Milliseconds from the request's arrival to its answer. */
+  ms: number;
+  ip: string;
+}
+
+/**
+ * Writes the line of an answered request on `log` (whose bindings name the request, or
+ * `requestId` does), when it logs at info. The line is pino's own (level, time, pid,
+ * hostname, request id, then the fields) but put together here: pino's general serialiser
+ * was a tenth of the throughput of a read.
+ */
+export function logAnswered(log: FastifyBaseLogger, answered: Answered, requestId?: string): void {
+  if (!(log as pino.Logger).isLevelEnabled('info')) return;
+  const { destination, bindings } = internals(log);
+  const id = requestId === undefined ? '' : `,"reqId":${JSON.stringify(requestId)}`;
+  destination.write(
+    `{"level":${INFO},"time":${Date.now()}${bindings}${id},"method":"${answered.method}",` +
+      `"url":${JSON.stringify(loggedPath(answered.url))},"statusCode":${answered.statusCode},` +
+      `"ms":${hundredths(answered.ms)},"ip":${JSON.stringify(answered.ip)},` +
+      `"msg":"answered"}\n`,
+  );
+}
 
 /**
  * One log line per answered request, where Fastify writes two, with what an operator needs:
  * method, path (without its query string), status, milliseconds and client address; never
  * headers or bodies. Routes with `logLevel: 'silent'` (health probes) write none.
- *
- * The line is pino's own (level, time, pid, hostname, request id, then the fields) but put
- * together here: pino's general serialiser was a tenth of the throughput of a read.
  */
 export class RequestLog extends LogController {
   override incomingRequest(): void {}
@@ -37,22 +61,24 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const { log } = reply;
-    const path = loggedPath(request.url);
-    const ms = Math.round(reply.elapsedTime * 100) / 100;
+    const { method, url } = request;
+    const { statusCode, elapsedTime: ms } = reply;
     if (error) {
-      log.error(
-        { method: request.method, url: path, statusCode: reply.statusCode, ms, err: error },
+      reply.log.error(
+        { method, url: loggedPath(url), statusCode, ms: hundredths(ms), err: error },
         'answer failed',
       );
       return;
     }
-    if (!writesInfo(log)) return;
-    const { destination, bindings } = internals(log);
-    destination.write(
-      `{"level":${INFO},"time":${Date.now()}${bindings},"method":"${request.method}",` +
-        `"url":${JSON.stringify(path)},"statusCode":${reply.statusCode},"ms":${ms},` +
-        `"ip":${JSON.stringify(request.ip)},"msg":"answered"}\n`,
-    );
+    logAnswered(reply.log, { method, url, statusCode, ms, ip: request.ip });
   }
+}
+
+/** Request ids numbered as Fastify numbers them ("req-1", "req-2"…), one count per process. */
+export function requestIds(): () => string {
+  let last = 0;
+  return () => {
+    last = (last + 1) & 0x7fffffff;
+    return `req-${last.toString(36)}`;
+  };
 }

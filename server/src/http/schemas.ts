@@ -29,10 +29,10 @@ z.config({
 
 declare const answerOf: unique symbol;
 
-/** An answer already turned into JSON text, sent as it stands. */
-export type Serialised<T> = string & { readonly [answerOf]: T };
+/** An answer already turned into JSON and encoded, sent as it stands. */
+export type Serialised<T> = Buffer & { readonly [answerOf]: T };
 
-export const serialise = <T>(answer: T) => JSON.stringify(answer) as Serialised<T>;
+export const serialise = <T>(answer: T) => Buffer.from(JSON.stringify(answer)) as Serialised<T>;
 
 /**
  * Routes declare their params, body and answers with zod schemas: handlers get the parsed

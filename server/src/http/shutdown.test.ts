@@ -80,9 +80,9 @@ describe.each(backends())('stopping the server process on $name', (backend) => {
   );
 
   it.skipIf(backend.skip).each([
-    ['a second SIGTERM', {}, true],
-    ['the time limit', { SHUTDOWN_TIMEOUT_SECONDS: '1' }, false],
-  ])('ends at once on %s, cutting what is still open', async (_case, env, again) => {
+    ['a second SIGTERM', {}, true, 'stopping at once'],
+    ['the time limit', { SHUTDOWN_TIMEOUT_SECONDS: '1' }, false, 'requests still open were cut'],
+  ])('ends at once on %s, cutting what is still open', async (_case, env, again, lastWords) => {
     const server = await startServerProcess(backend, env);
     const slow = slowSignIn(server.port);
     await sleep(200);
@@ -92,5 +92,7 @@ describe.each(backends())('stopping the server process on $name', (backend) => {
     expect(await server.exited).toBe(1);
     expect(Date.now() - started).toBeLessThan(again ? 1000 : 3000);
     await expect(slow.answer).rejects.toThrow();
+    // Written in the very turn that exits.
+    expect(server.output()).toContain(lastWords);
   });
 });

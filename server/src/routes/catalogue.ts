@@ -6,7 +6,6 @@ import {
   favoritesAnswerSchema,
   supportersAnswerSchema,
 } from '@orva/contract';
-import { Catalogue } from '../catalogue/catalogue';
 import { Favorites } from '../catalogue/favorites';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
@@ -17,9 +16,8 @@ import { supportersList } from '../payments/supporters';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
-  const { db } = ctx;
+  const { db, catalogue } = ctx;
   requireSignIn(app, ctx);
-  const catalogue = await Catalogue.load(db);
   const favorites = new Favorites(db, catalogue, ctx.flags);
   const audioPath = idPath('audio');
 
