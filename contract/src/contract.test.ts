@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAssessedAudio, hasVersionFor, audioFileName } from './audio';
+import { MAX_ID, parsePathId, pathIdSchema } from './fields';
 import { levelTable, phraseFor, MAX_LEVEL } from './levels';
 
 describe('level table', () => {
@@ -41,5 +42,25 @@ describe('audio rules', () => {
     expect(hasVersionFor('colica', 'female')).toBe(true);
     expect(hasVersionFor('sono-profundo', 'male')).toBe(true);
     expect(audioFileName('colica', 'female')).toBe('colica-female.mp3');
+  });
+});
+
+describe('ids in paths', () => {
+  it.each([
+    ['1', 1],
+    ['42', 42],
+    [String(MAX_ID), MAX_ID],
+    [String(MAX_ID + 1), undefined],
+    ['0', undefined],
+    ['01', undefined],
+    ['-1', undefined],
+    ['1.0', undefined],
+    ['1e3', undefined],
+    [' 1', undefined],
+    ['', undefined],
+    ['99999999999', undefined],
+  ])('reads %j as %s, as the schema does', (text, id) => {
+    expect(parsePathId(text)).toBe(id);
+    expect(pathIdSchema.safeParse(text).data).toBe(id);
   });
 });

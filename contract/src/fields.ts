@@ -10,12 +10,20 @@ export const idSchema = z
   .positive()
   .max(MAX_ID, { error: 'não corresponde a nenhum registro' });
 
+const PATH_ID = /^[1-9][0-9]{0,9}$/;
+
+/** The id a path names as decimal text (no sign, no leading zero), or undefined. */
+export function parsePathId(text: string): number | undefined {
+  const id = PATH_ID.test(text) ? Number(text) : 0;
+  return id > 0 && id <= MAX_ID ? id : undefined;
+}
+
 /** The id of a record in a path, as decimal text. */
-export const pathIdSchema = z
-  .string()
-  .regex(/^[1-9][0-9]{0,9}$/)
-  .transform(Number)
-  .pipe(z.number().max(MAX_ID));
+export const pathIdSchema = z.string().transform((text, context) => {
+  const id = parsePathId(text);
+  if (id === undefined) context.addIssue({ code: 'custom', message: 'não é um id' });
+  return id ?? z.NEVER;
+});
 
 /** What nobody types: control characters (NUL, escapes, line breaks…) and lone surrogates. */
 const UNTYPED = /[\p{Cc}\p{Cs}]/u;

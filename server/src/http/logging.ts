@@ -31,21 +31,22 @@ export interface Answered {
 }
 
 /**
- * Writes the line of an answered request on `log` (whose bindings name the request, or
- * `requestId` does), when it logs at info. The line is pino's own (level, time, pid,
- * hostname, request id, then the fields) but put together here: pino's general serialiser
- * was a tenth of the throughput of a read.
+ * What writes the line of an answered request on `log` (whose bindings name the request, or
+ * the `requestId` given does), when it logs at info. The line is pino's own (level, time,
+ * pid, hostname, request id, then the fields) but put together here: pino's general
+ * serialiser was a tenth of the throughput of a read.
  */
-export function logAnswered(log: FastifyBaseLogger, answered: Answered, requestId?: string): void {
-  if (!(log as pino.Logger).isLevelEnabled('info')) return;
+export function answeredLines(log: FastifyBaseLogger) {
   const { destination, bindings } = internals(log);
-  const id = requestId === undefined ? '' : `,"reqId":${JSON.stringify(requestId)}`;
-  destination.write(
-    `{"level":${INFO},"time":${Date.now()}${bindings}${id},"method":"${answered.method}",` +
-      `"url":${JSON.stringify(loggedPath(answered.url))},"statusCode":${answered.statusCode},` +
-      `"ms":${hundredths(answered.ms)},"ip":${JSON.stringify(answered.ip)},` +
-      `"msg":"answered"}\n`,
-  );
+  return (answered: Answered, requestId?: string): void => {
+    if (!(log as pino.Logger).isLevelEnabled('info')) return;
+    const id = requestId === undefined ? '' : `,"reqId":${JSON.stringify(requestId)}`;
+    destination.write(
+      `{"level":${INFO},"time":${Date.now()}${bindings}${id},"method":"${answered.method}",` +
+        `"url":${JSON.stringify(loggedPath(answered.url))},"statusCode":${answered.statusCode},` +
+        `"ms":${hundredths(answered.ms)},"ip":${JSON.stringify(answered.ip)},"msg":"answered"}\n`,
+    );
+  };
 }
 
 /**
@@ -70,7 +71,7 @@ export class RequestLog extends LogController {
       );
       return;
     }
-    logAnswered(reply.log, { method, url, statusCode, ms, ip: request.ip });
+    answeredLines(reply.log)({ method, url, statusCode, ms, ip: request.ip });
   }
 }
 

@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyBaseLogger } from 'fastify';
-import { pathIdSchema } from '@orva/contract';
+import { parsePathId } from '@orva/contract';
 import type { Authenticated } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { worthCompressing } from './compression';
-import { logAnswered } from './logging';
+import { answeredLines } from './logging';
 
 type Read = (auth: Authenticated, id: number) => Buffer | undefined;
 
@@ -32,6 +32,7 @@ export function memoryReads(
   trustProxy: string | false,
 ): MemoryReads {
   const { catalogue, flags, sessions, lifecycle } = ctx;
+  const logAnswered = answeredLines(log);
   const reads: [prefix: string, read: Read][] = [
     ['/api/categories/', (_auth, id) => catalogue.category(id)],
     [
@@ -51,10 +52,9 @@ export function memoryReads(
     if (url === '/api/categories') return sessions.fromCache(headers) && catalogue.categories();
     for (const [prefix, read] of reads) {
       if (!url.startsWith(prefix)) continue;
-      const id = pathIdSchema.safeParse(url.slice(prefix.length));
-      if (!id.success) return undefined;
-      const auth = sessions.fromCache(headers);
-      return auth && read(auth, id.data);
+      const id = parsePathId(url.slice(prefix.length));
+      const auth = id && sessions.fromCache(headers);
+      return auth ? read(auth, id) : undefined;
     }
     return undefined;
   };
@@ -68,7 +68,6 @@ export function memoryReads(
     response.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': answer.length });
     response.end(answer);
     logAnswered(
-      log,
       { method, url, statusCode: 200, ms: performance.now() - started, ip: clientAddress(request) },
       nextRequestId(),
     );
