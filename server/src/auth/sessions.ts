@@ -143,7 +143,12 @@ export class Sessions {
     if (!found || found.expiresAt <= Date.now()) return undefined;
     if (!this.matches(found, claim.token) || found.email !== claim.uid) return undefined;
     return {
-      session: { id: found.id, client: claim.client, token: claim.token, expiresAt: found.expiresAt },
+      session: {
+        id: found.id,
+        client: claim.client,
+        token: claim.token,
+        expiresAt: found.expiresAt,
+      },
       user: { id: found.userId, email: found.email },
     };
   }

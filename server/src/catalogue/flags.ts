@@ -72,7 +72,9 @@ export class UserFlags {
    */
   known(userId: number, audioId: number): AudioFlags | undefined {
     const known = this.marked.get(userId)?.known;
-    return known && { favorite: known.favorites.has(audioId), has_alarm: known.alarms.has(audioId) };
+    return (
+      known && { favorite: known.favorites.has(audioId), has_alarm: known.alarms.has(audioId) }
+    );
   }
 
   /** Runs a write of the user's favourites or alarms; their flags are read anew after it. */
