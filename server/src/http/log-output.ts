@@ -4,8 +4,9 @@ import pino from 'pino';
  * Standard output for the log, written once per turn of the event loop: the lines of a turn
  * go out together in one synchronous write once its callbacks have run. A write per line
  * costs a system call each, and pino's asynchronous mode hands every write to the thread
- * pool; under load either took a fifth of a read's throughput. A crash loses at most the
- * lines of the turn it happened in; a process that exits writes them first.
+ * pool; under load either cost a sixth to a quarter of a read's throughput, this about a
+ * twelfth. A crash loses at most the lines of the turn it happened in; a process that exits
+ * writes them first.
  */
 export class TurnBatchedOutput {
   private pending = '';

@@ -6,10 +6,9 @@ import type { Authenticated } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { worthCompressing } from './compression';
 import { answeredLines } from './logging';
+import { JSON_TYPE } from './schemas';
 
 type Read = (auth: Authenticated, id: number) => Buffer | undefined;
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Answers the catalogue's reads given from memory ahead of the framework. */
 export type MemoryReads = (request: IncomingMessage, response: ServerResponse) => boolean;

@@ -34,6 +34,9 @@ export type Serialised<T> = Buffer & { readonly [answerOf]: T };
 
 export const serialise = <T>(answer: T) => Buffer.from(JSON.stringify(answer)) as Serialised<T>;
 
+/** The type of a `Serialised` answer, which the framework cannot tell from its bytes. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /**
  * Routes declare their params, body and answers with zod schemas: handlers get the parsed
  * values and must return what the answer schema describes (or that answer serialised).

@@ -10,10 +10,8 @@ import { Favorites } from '../catalogue/favorites';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { notFound } from '../http/refusal';
-import { idPath, type ZodRoutes } from '../http/schemas';
+import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
 import { supportersList } from '../payments/supporters';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db, catalogue } = ctx;
