@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { scene, storeCredentials } from '../support/app';
+import { browserMissing, expect, test } from '../support/fixtures';
+import { signedInAccount } from '../support/session';
+import { fingerDrag } from '../support/touch';
+
+test.skip(browserMissing, 'Chromium not found');
+// A phone's screen, touched with a finger rather than clicked.
+test.use({ hasTouch: true });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Opens the app signed in as a new account, on the themes. */
+async function openSignedIn(page: Page, apiBaseUrl: string, origin: string) {
+  const account = await signedInAccount(apiBaseUrl, { gender: 'female' });
+  Object.assign(account.api.http.defaultHeaders, account.credentials);
+  await storeCredentials(page, account.credentials);
+  await page.goto(origin);
+  await expect(scene(page, 'categories')).toBeVisible();
+  return account;
+}
+
+test.describe('reminders', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('one tap on the trash that a swipe uncovered deletes the reminder', async ({
+    page,
+    server,
+  }) => {
+    const { api, user } = await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await api.alarm.createAlarm('07:30', user.id, 1, true);
+    await button(page, 'Ansiedade').tap();
+    await button(page, 'Respiração que acalma').tap();
+    await button(page, 'Lembretes').tap();
+    const hour = scene(page, 'alarms').getByText('07:30', { exact: true });
+    const row = (await hour.boundingBox())!;
+
+    await fingerDrag(page, { x: row.x + 200, y: row.y + 10 }, { x: row.x + 20, y: row.y + 10 });
+    const deleted = page.waitForRequest(
+      (request) => request.method() === 'DELETE' && /\/api\/alarms\/\d+$/.test(request.url()),
+      { timeout: 5_000 },
+    );
+    await button(page, 'Excluir').tap();
+
+    await deleted;
+    await expect(scene(page, 'alarms').getByRole('switch')).toHaveCount(0);
+    expect((await api.alarm.listAlarms(user.id, 1)).data.alarms).toEqual([]);
+  });
+});
