@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { scene, storeCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
+import { watchSounds } from '../support/sounds';
 import { fingerDrag } from '../support/touch';
 
 test.skip(browserMissing, 'Chromium not found');
@@ -45,5 +46,34 @@ test.describe('reminders', () => {
     await deleted;
     await expect(scene(page, 'alarms').getByRole('switch')).toHaveCount(0);
     expect((await api.alarm.listAlarms(user.id, 1)).data.alarms).toEqual([]);
+  });
+});
+
+test.describe('player', () => {
+  test("the browser's back pauses the playing view, and the next one leaves the player", async ({
+    page,
+    server,
+  }) => {
+    const sounds = await watchSounds(page);
+    await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await button(page, 'Ansiedade').tap();
+    await button(page, 'Respiração que acalma').tap();
+    await button(page, 'Reproduzir').tap();
+    await sounds.waitUntilPlaying(0);
+    const paused = page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/api/analytics') &&
+        (request.postDataJSON() as { key: string }).key === 'pause_audio',
+      { timeout: 5_000 },
+    );
+
+    await page.goBack();
+
+    await paused;
+    await expect(button(page, 'Pausar')).toHaveCount(0);
+    expect(await sounds.paused(0)).toBe(true);
+    await expect(scene(page, 'audio')).toBeVisible();
+    await page.goBack();
+    await expect(scene(page, 'category')).toBeVisible();
   });
 });
