@@ -76,4 +76,24 @@ test.describe('player', () => {
     await page.goBack();
     await expect(scene(page, 'category')).toBeVisible();
   });
+
+  test('the playing view names the audio and tells the time left beside the time heard', async ({
+    page,
+    server,
+  }) => {
+    const sounds = await watchSounds(page);
+    await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await button(page, 'Ansiedade').tap();
+    await button(page, 'Respiração que acalma').tap();
+
+    await button(page, 'Reproduzir').tap();
+
+    const playing = page.getByRole('dialog').filter({ has: button(page, 'Pausar') });
+    await expect(playing.getByText('Respiração que acalma', { exact: true })).toBeVisible();
+    await sounds.waitUntilPlaying(0);
+    const shown = /(\d\d):(\d\d)\s*−(\d\d):(\d\d)/.exec(await playing.innerText());
+    expect(shown, 'the time heard, then the time left').not.toBeNull();
+    const [heard, left] = [1, 3].map((at) => 60 * Number(shown![at]) + Number(shown![at + 1]));
+    expect(heard! + left!).toBe(Math.floor(await sounds.duration(0)));
+  });
 });

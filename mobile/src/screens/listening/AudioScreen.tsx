@@ -104,6 +104,7 @@ export function AudioScreen() {
           />
           <PlayingView
             visible={state.playState === 'playing'}
+            title={audio.name}
             playSeconds={state.playSeconds}
             duration={state.duration}
             volume={state.volume}

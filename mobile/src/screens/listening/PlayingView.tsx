@@ -3,7 +3,7 @@ import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
-import { getAudioTimeString } from './playerRules';
+import { getAudioTimeString, getRemainingTimeString } from './playerRules';
 import { VolumeSlider } from './VolumeSlider';
 
 const whiteLogo = require('../../../assets/images/ORVA-white.png');
@@ -12,6 +12,8 @@ const pauseWhite = require('../../../assets/images/pause-white.png');
 
 type Props = {
   visible: boolean;
+  /** The audio's name. */
+  title: string;
   playSeconds: number;
   duration: number;
   volume: number;
@@ -21,10 +23,11 @@ type Props = {
 };
 
 /**
- * The listening itself, over the whole screen: the time, the volume, back ten seconds and
- * pause. The back button pauses, before any screen's handler is asked.
+ * The listening itself, over the whole screen: what is playing, the time heard and the time
+ * left, the volume, back ten seconds and pause. The back button pauses, before any screen's
+ * handler is asked.
  */
-export function PlayingView({ visible, playSeconds, duration, volume, ...on }: Props) {
+export function PlayingView({ visible, title, playSeconds, duration, volume, ...on }: Props) {
   return (
     <Layer visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
       <View style={styles.screen}>
@@ -34,16 +37,25 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
           style={styles.logo}
           accessibilityLabel="ORVA"
         />
+        <TextRoboto text={title} size={16} color="#fff" styleText={styles.title} />
         <View style={styles.volumeArea}>
           <VolumeSlider volume={volume} onChange={on.onVolume} />
         </View>
         <PlaybackBar playSeconds={playSeconds} duration={duration} look="playing" />
-        <TextRoboto
-          text={getAudioTimeString(playSeconds)}
-          size={30}
-          color="#fff"
-          styleText={styles.time}
-        />
+        {/* The time heard stays centred; the time left, once known, stands beside it. */}
+        <View style={styles.times}>
+          <View style={styles.beside} />
+          <TextRoboto text={getAudioTimeString(playSeconds)} size={30} color="#fff" />
+          <View style={styles.beside}>
+            {duration > 0 && (
+              <TextRoboto
+                text={getRemainingTimeString(playSeconds, duration)}
+                size={18}
+                color="#cfcfcf"
+              />
+            )}
+          </View>
+        </View>
         <View style={styles.controls}>
           <IconButton
             label="Voltar 10 segundos"
@@ -61,6 +73,7 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', paddingVertical: 40, backgroundColor: '#3a3a3a' },
   logo: { width: 180, height: 35 },
+  title: { marginTop: 12, paddingHorizontal: 30, textAlign: 'center' },
   volumeArea: {
     flex: 1,
     alignSelf: 'stretch',
@@ -68,6 +81,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 25,
   },
-  time: { marginTop: 20, marginBottom: 40 },
+  times: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 20,
+    marginBottom: 40,
+  },
+  beside: { flex: 1, paddingLeft: 12 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 40 },
 });
