@@ -194,9 +194,11 @@ test.describe('scene table', () => {
 
       await expect(page.getByRole('img', { name: 'ORVA' }).last()).toBeVisible();
       await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
-      await expect(page.getByRole('link', { name: /^Voltar/ })).toHaveCount(backControl ? 1 : 0);
+      await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toHaveCount(
+        backControl ? 1 : 0,
+      );
       if (backControl) {
-        await page.getByRole('link', { name: /^Voltar/ }).click();
+        await page.getByRole('button', { name: 'Voltar', exact: true }).click();
         await expect(scene(page, key)).toHaveCount(0);
       }
     });

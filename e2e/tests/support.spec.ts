@@ -180,7 +180,7 @@ test.describe('card donation', () => {
     // No field takes more than the backend does.
     await page.getByLabel('Código de segurança (CVV)').fill('12345');
     await expect(page.getByLabel('Código de segurança (CVV)')).toHaveValue('1234');
-    await page.getByRole('link', { name: /^Voltar/ }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(scene(page, 'donate')).toBeVisible();
   });
 });
@@ -202,7 +202,7 @@ test.describe('premium', () => {
       await page.getByRole('button', { name: button, exact: true }).click();
 
       await expect(scene(page, target)).toBeVisible();
-      await expect(page.getByRole('link', { name: /^Voltar/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
       await expect.poll(() => events).toEqual([{ key: event }]);
     });
   }

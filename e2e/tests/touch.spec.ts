@@ -97,3 +97,28 @@ test.describe('player', () => {
     expect(heard! + left!).toBe(Math.floor(await sounds.duration(0)));
   });
 });
+
+test.describe('title bar', () => {
+  test('the arrow of the stacked donation page and of the card form is the button "Voltar"', async ({
+    page,
+    server,
+  }) => {
+    await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await button(page, 'Menu').tap();
+    await button(page, 'Premium').tap();
+    await button(page, 'PAGAR UM CAFÉZINHO').tap();
+    await expect(scene(page, 'donatePremium')).toBeVisible();
+
+    await button(page, 'Voltar').tap();
+
+    await expect(scene(page, 'premium')).toBeVisible();
+    await button(page, 'Menu').tap();
+    await button(page, 'Pagar um cafézinho').tap();
+    await button(page, 'R$ 10').tap();
+    await expect(scene(page, 'card')).toBeVisible();
+
+    await button(page, 'Voltar').tap();
+
+    await expect(scene(page, 'donate')).toBeVisible();
+  });
+});

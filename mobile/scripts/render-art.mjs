@@ -20,6 +20,7 @@ const DISPLAY_WIDTH = {
   'ORVA-white': 180,
   logo: 100,
   menu: 25,
+  back: 24,
   'user-icon': 100,
   ...Object.fromEntries(Array.from({ length: 16 }, (_, i) => [`users-${i + 1}`, 100])),
   ...Object.fromEntries(
