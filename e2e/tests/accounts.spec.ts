@@ -144,7 +144,7 @@ test.describe('e-mail accounts', () => {
     await page.getByRole('button', { name: 'Cadastrar' }).click();
 
     await expect(page.getByText('Ah, não!')).toBeVisible();
-    await expect(page.getByText('email já está em uso')).toBeVisible();
+    await expect(page.getByText('Este e-mail já está em uso')).toBeVisible();
     await expect(scene(page, 'signup')).toBeVisible();
   });
 

@@ -122,3 +122,32 @@ test.describe('title bar', () => {
     await expect(scene(page, 'donate')).toBeVisible();
   });
 });
+
+test.describe('sign-up', () => {
+  test("the backend's refusals read as sentences, without the names of its fields", async ({
+    page,
+    server,
+  }) => {
+    const { email: taken } = await signedInAccount(server.apiBaseUrl);
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: 'Cadastre-se' }).tap();
+    await page.getByPlaceholder('Seu melhor e-mail').fill(`nova-${Date.now()}@example.com`);
+    await page.getByPlaceholder('Senha', { exact: true }).fill('segredo123');
+    await page.getByPlaceholder('Confirmar senha').fill('segredo321');
+    await page.getByPlaceholder('Como podemos chamar você?').fill('Rita Lima');
+
+    await button(page, 'Cadastrar').tap();
+
+    await expect(
+      page.getByText('A confirmação não confere com a senha', { exact: true }),
+    ).toBeVisible();
+    await button(page, 'OK').tap();
+    await page.getByPlaceholder('Confirmar senha').fill('segredo123');
+    await page.getByPlaceholder('Seu melhor e-mail').fill(taken);
+
+    await button(page, 'Cadastrar').tap();
+
+    await expect(page.getByText('Este e-mail já está em uso', { exact: true })).toBeVisible();
+    await expect(scene(page, 'signup')).toBeVisible();
+  });
+});

@@ -40,7 +40,7 @@ describe('e-mail sign-in', () => {
   it('shows one dialog per refused field, the last one staying', async () => {
     backendAnswering({
       'POST /auth/sign_in': {
-        body: { errors: { email: ['não encontrado', 'outro'], password: ['curta'] } },
+        body: { errors: { email: ['não foi encontrado', 'outro'], password: ['é curta demais'] } },
       },
     });
     const { store, dispatch, navigate, overlaySteps, toasts } = flowHarness();
@@ -49,10 +49,13 @@ describe('e-mail sign-in', () => {
 
     expect(overlaySteps()).toEqual(['DECREMENT_SPINNER', 'SHOW_TOAST', 'SHOW_TOAST']);
     expect(toasts()).toEqual([
-      { title: 'Houve um probleminha', text: 'email não encontrado' },
-      { title: 'Houve um probleminha', text: 'password curta' },
+      { title: 'Houve um probleminha', text: 'Este e-mail não foi encontrado' },
+      { title: 'Houve um probleminha', text: 'A senha é curta demais' },
     ]);
-    expect(store.getState().ui.toast).toMatchObject({ text: 'password curta', visible: true });
+    expect(store.getState().ui.toast).toMatchObject({
+      text: 'A senha é curta demais',
+      visible: true,
+    });
     expect(navigate).not.toHaveBeenCalled();
     expect(ApiClient.http.defaultHeaders).toEqual({});
   });

@@ -29,13 +29,28 @@ export async function loadOptions(dispatch: AppDispatch, userId: number): Promis
   dispatch(setOptions(answer.data.response));
 }
 
+// What a person calls the fields that the backend names; its messages go on from there.
+const FIELD_SUBJECTS = new Map([
+  ['email', 'Este e-mail'],
+  ['password', 'A senha'],
+  ['password_confirmation', 'A confirmação'],
+  ['name', 'O nome'],
+  ['avatar', 'O avatar'],
+]);
+const ANY_FIELD = 'Um dos dados';
+
+/** The refusal of a field as a person reads it: "Este e-mail já está em uso". */
+function refusalSentence(field: string, message: string): string {
+  return `${FIELD_SUBJECTS.get(field) ?? ANY_FIELD} ${message}`;
+}
+
 /**
  * One dialog per field that the backend refused, in order, each replacing the one before:
- * the field's name, a blank and its first message.
+ * the field's first message, said of the field.
  */
 export function showFieldErrors(dispatch: AppDispatch, title: string, errors: FieldErrors): void {
   for (const [field, messages] of Object.entries(errors)) {
-    dispatch(showToast({ title, text: `${field} ${messages[0] ?? ''}` }));
+    dispatch(showToast({ title, text: refusalSentence(field, messages[0] ?? '') }));
   }
 }
 
