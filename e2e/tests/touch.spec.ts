@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { scene, storeCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
@@ -149,5 +149,94 @@ test.describe('sign-up', () => {
 
     await expect(page.getByText('Este e-mail já está em uso', { exact: true })).toBeVisible();
     await expect(scene(page, 'signup')).toBeVisible();
+  });
+});
+
+/** "Tente de novo daqui a N minutos", N from the refusal's `Retry-After`. */
+async function waitAsked(refusal: Promise<Response>) {
+  const minutes = Math.ceil(Number((await refusal).headers()['retry-after']) / 60);
+  return `Foram muitas tentativas seguidas. Tente de novo daqui a ${minutes} minutos.`;
+}
+
+const overLimit = (page: Page, path: string) =>
+  page.waitForResponse((answer) => answer.url().endsWith(path) && answer.status() === 429);
+
+test.describe('over the sign-up limit', () => {
+  test.use({ serverSettings: { SIGNUP_MAX_PER_IP: '1' } });
+
+  test('a sign-up is told to try again in a few minutes, not to contact support', async ({
+    page,
+    ownServer: server,
+  }) => {
+    await signedInAccount(server.apiBaseUrl);
+    await page.goto(server.origin);
+    await page.getByRole('tab', { name: 'Cadastre-se' }).tap();
+    await page.getByPlaceholder('Seu melhor e-mail').fill(`nova-${Date.now()}@example.com`);
+    await page.getByPlaceholder('Senha', { exact: true }).fill('segredo123');
+    await page.getByPlaceholder('Confirmar senha').fill('segredo123');
+    await page.getByPlaceholder('Como podemos chamar você?').fill('Rita Lima');
+    const refusal = overLimit(page, '/api/auth');
+
+    await button(page, 'Cadastrar').tap();
+
+    await expect(page.getByText(await waitAsked(refusal), { exact: true })).toBeVisible();
+    await expect(page.getByText(/entre em contato/)).toHaveCount(0);
+    await expect(scene(page, 'signup')).toBeVisible();
+  });
+});
+
+test.describe('over the sign-in limit', () => {
+  test.use({ serverSettings: { SIGNIN_MAX_FAILURES_PER_IP: '1' } });
+
+  test('a wrong password is a wrong password, and the next attempt is told to wait', async ({
+    page,
+    ownServer: server,
+  }) => {
+    const { email } = await signedInAccount(server.apiBaseUrl);
+    await page.goto(server.origin);
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByPlaceholder('Senha').fill('errada123');
+
+    await button(page, 'Entrar').tap();
+
+    await expect(page.getByText('Usuário ou senha inválidos!', { exact: true })).toBeVisible();
+    await button(page, 'OK').tap();
+    const refusal = overLimit(page, '/api/auth/sign_in');
+    await button(page, 'Entrar').tap();
+    await expect(page.getByText(await waitAsked(refusal), { exact: true })).toBeVisible();
+    await expect(page.getByText('Usuário ou senha inválidos!')).toHaveCount(0);
+  });
+});
+
+test.describe('over the card limit', () => {
+  test.use({ serverSettings: { CARD_MAX_PER_USER: '2' } });
+
+  test('after a declined card, one more try is told to wait', async ({
+    page,
+    ownServer: server,
+  }) => {
+    await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await button(page, 'Menu').tap();
+    await button(page, 'Pagar um cafézinho').tap();
+    await button(page, 'R$ 10').tap();
+    await page.getByLabel('CPF', { exact: true }).fill('529.982.247-25');
+    await page.getByLabel('Número do cartão').fill('4000 0000 0000 0002');
+    await page.getByLabel('Nome impresso no cartão').fill('ANA SOUZA');
+    await page.getByRole('combobox', { name: 'Mês' }).selectOption('12');
+    await page
+      .getByRole('combobox', { name: 'Ano' })
+      .selectOption(String(new Date().getFullYear() + 3));
+    await page.getByLabel('Código de segurança (CVV)').fill('123');
+
+    await button(page, 'DOAR R$10,00').tap();
+
+    await expect(
+      page.getByText('O banco emissor recusou o pagamento. Tente outro cartão.'),
+    ).toBeVisible();
+    await button(page, 'OK').tap();
+    const refusal = overLimit(page, '/save_card');
+    await button(page, 'DOAR R$10,00').tap();
+    await expect(page.getByText(await waitAsked(refusal), { exact: true })).toBeVisible();
+    await expect(scene(page, 'card')).toBeVisible();
   });
 });

@@ -15,6 +15,8 @@ export class RequestError extends Error {
     message: string,
     readonly status?: number,
     readonly data?: unknown,
+    /** The answer's headers by lower-case name; none without an answer. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'RequestError';
@@ -66,6 +68,10 @@ export async function sendRequest<T>(
     clearTimeout(timer);
   }
 
+  const responseHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    responseHeaders[name.toLowerCase()] = value;
+  });
   let data: unknown;
   try {
     data = parseBody(text);
@@ -73,14 +79,17 @@ export async function sendRequest<T>(
     throw new RequestError(
       `${method} ${url} answered ${response.status} without JSON`,
       response.status,
+      undefined,
+      responseHeaders,
     );
   }
   if (response.status < 200 || response.status > 299) {
-    throw new RequestError(`${method} ${url} answered ${response.status}`, response.status, data);
+    throw new RequestError(
+      `${method} ${url} answered ${response.status}`,
+      response.status,
+      data,
+      responseHeaders,
+    );
   }
-  const responseHeaders: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    responseHeaders[name.toLowerCase()] = value;
-  });
   return { data: data as T, headers: responseHeaders, status: response.status };
 }

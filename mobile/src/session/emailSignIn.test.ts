@@ -112,6 +112,27 @@ describe('e-mail sign-in', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('tells to wait when the address is over its limit', async () => {
+    backendAnswering({
+      'POST /auth/sign_in': {
+        status: 429,
+        body: { success: false, errors: ['x'] },
+        headers: { 'retry-after': '120' },
+      },
+    });
+    const { dispatch, navigate, toasts } = flowHarness();
+
+    await signInWithEmail(form, dispatch, navigate);
+
+    expect(toasts()).toEqual([
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 2 minutos.',
+      },
+    ]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('keeps the stored credentials when only the options fail', async () => {
     backendAnswering({ 'POST /auth/sign_in': signedIn, 'GET /users/7/options': { status: 500 } });
     const { dispatch, navigate } = flowHarness();

@@ -181,13 +181,23 @@ describe('Facebook sign-in', () => {
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
-  it('says the backend cannot be reached when it gets no answer', async () => {
-    backendAnswering({ ...backend(true), 'POST /users/facebook': 'no answer' });
+  it.each([
+    ['cannot be reached', 'no answer' as const, NO_ANSWER_TOAST],
+    [
+      'was asked too many times',
+      { status: 429, body: { success: false, errors: ['x'] }, headers: { 'retry-after': '30' } },
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 1 minuto.',
+      },
+    ],
+  ])('says when the backend %s', async (_case, answer, toast) => {
+    backendAnswering({ ...backend(true), 'POST /users/facebook': answer });
     const { dispatch, navigate, overlaySteps, toasts } = flowHarness();
 
     await loginFacebook(dispatch, navigate);
 
-    expect(toasts()).toEqual([NO_ANSWER_TOAST]);
+    expect(toasts()).toEqual([toast]);
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
     expect(navigate).not.toHaveBeenCalled();
   });

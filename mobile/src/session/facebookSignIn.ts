@@ -1,10 +1,10 @@
-import { ApiClient, gotNoAnswer } from '../api';
+import { ApiClient } from '../api';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
 import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
 import { facebookLogin } from './facebookStep';
 import { signInWithProviderIdentity } from './providerSignIn';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { requestFailureToast } from '../model/requestFailure';
 
 /** Signs in with the account behind the Facebook identity, creating it the first time. */
 async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
@@ -25,7 +25,7 @@ async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Pr
 
 /**
  * The Facebook button: the sign-in screen stays on any failure, with no dialog but for a
- * backend that could not be reached at all.
+ * backend that could not be reached at all, or that was asked too many times.
  */
 export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   dispatch(incrementSpinner());
@@ -33,7 +33,8 @@ export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): 
     await signInWithFacebook(dispatch, navigate);
   } catch (error) {
     console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
-    if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
+    const told = requestFailureToast(error);
+    if (told) dispatch(showToast(told));
   }
   dispatch(decrementSpinner());
 }

@@ -158,6 +158,29 @@ describe('Google sign-in', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('tells to wait when the identity is checked too many times', async () => {
+    backendAnswering({
+      ...backend(true),
+      'POST /users/user_google': {
+        status: 429,
+        body: { success: false, errors: ['x'] },
+        headers: { 'retry-after': '30' },
+      },
+    });
+    const { store, dispatch, navigate, toasts } = flowHarness();
+
+    await loginGoogle(dispatch, navigate);
+
+    expect(toasts()).toEqual([
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 1 minuto.',
+      },
+    ]);
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('says the backend cannot be reached when a request gets no answer', async () => {
     backendAnswering({ ...backend(true), 'POST /activities': 'no answer' });
     const { store, dispatch, navigate, toasts } = flowHarness();
@@ -205,6 +228,14 @@ describe('Google sign-in', () => {
 
   it.each([
     ['gets no answer', 'no answer' as const, NO_ANSWER_TOAST],
+    [
+      'is over its limit',
+      { status: 429, body: { success: false, errors: ['x'] }, headers: { 'retry-after': '30' } },
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 1 minuto.',
+      },
+    ],
     ['is refused', { status: 500 }, oops(3)],
   ])('opens no chooser when the nonce request %s', async (_case, answer, toast) => {
     backendAnswering({ ...backend(true), 'GET /users/google_nonce': answer });

@@ -1,11 +1,11 @@
-import { ApiClient, gotNoAnswer } from '../api';
+import { ApiClient } from '../api';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
 import { googleSignInKit, type GoogleUser } from '../platform/googleSignIn';
 import type { AppDispatch } from '../store';
 import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
 import { signInWithProviderIdentity } from './providerSignIn';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { requestFailureToast } from '../model/requestFailure';
 
 /** Prepares Google Sign-In when the sign-in screen is first shown. */
 export function setupGoogleSignin(): void {
@@ -15,6 +15,12 @@ export function setupGoogleSignin(): void {
 
 const loginError = (code: 1 | 2 | 3) =>
   showToast({ title: 'Ops!', text: `ERROR: Login (Code ${code})` });
+
+/** A failed request in the person's words where there are some, else the numbered dialog. */
+function toldOr(error: unknown, code: 2 | 3) {
+  const told = requestFailureToast(error);
+  return told ? showToast(told) : loginError(code);
+}
 
 /**
  * Signs in with the account behind the Google identity, creating it the first time. The ID
@@ -60,7 +66,7 @@ export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Pr
     const { data } = await ApiClient.user.googleNonce();
     outcome = await googleSignInKit.signIn({ nonce: data.nonce });
   } catch (error) {
-    dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(3));
+    dispatch(toldOr(error, 3));
     // Lowered only when raised, so that another step's busy layer is not taken away.
     if (raised) dispatch(decrementSpinner());
     return;
@@ -73,7 +79,7 @@ export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Pr
     if (outcome.idToken) await signInWithGoogle(outcome.idToken, outcome.user, dispatch, navigate);
     else dispatch(loginError(1));
   } catch (error) {
-    dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(2));
+    dispatch(toldOr(error, 2));
   }
   dispatch(decrementSpinner());
 }

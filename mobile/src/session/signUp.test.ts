@@ -175,6 +175,32 @@ describe('sign-up', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it.each(['POST /auth', 'POST /auth/sign_in'])(
+    'tells to wait, not to write to support, when %s is over its limit',
+    async (route) => {
+      backendAnswering({
+        'POST /auth': created,
+        [route]: {
+          status: 429,
+          body: { success: false, errors: ['x'] },
+          headers: { 'retry-after': '900' },
+        },
+      });
+      const { store, dispatch, navigate, toasts } = flowHarness();
+
+      await createAccount(typed, dispatch, navigate);
+
+      expect(toasts()).toEqual([
+        {
+          title: 'Muitas tentativas',
+          text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 15 minutos.',
+        },
+      ]);
+      expect(store.getState().ui.spinner).toBe(0);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
   it('says the backend cannot be reached when it gets no answer', async () => {
     backendAnswering({ 'POST /auth': 'no answer' });
     const { store, dispatch, navigate, toasts } = flowHarness();

@@ -1,6 +1,6 @@
 import type { FieldErrors, SignUpAnswer, SignUpBody, SignUpRefusal } from '@orva/contract';
-import { ApiClient, gotNoAnswer } from '../api';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { ApiClient } from '../api';
+import { requestFailureToast } from '../model/requestFailure';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
@@ -72,12 +72,10 @@ export async function createAccount(
   } catch (error) {
     dispatch(
       showToast(
-        gotNoAnswer(error)
-          ? NO_ANSWER_TOAST
-          : {
-              title: 'Eita',
-              text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
-            },
+        requestFailureToast(error) ?? {
+          title: 'Eita',
+          text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
+        },
       ),
     );
     dispatch(decrementSpinner());

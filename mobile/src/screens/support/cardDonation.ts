@@ -2,6 +2,7 @@ import type { SaveCardBody, UserRecord } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import { atLeast, present as required, type FormRules } from '../../model/fieldRules';
 import type { Navigate } from '../../navigation';
+import { overLimitToast } from '../../model/requestFailure';
 import type { StoredUser } from '../../model/user';
 import type { DropdownEntry } from '../../platform/dropdown';
 import type { AppDispatch } from '../../store';
@@ -142,8 +143,9 @@ async function donationSteps(
 
 /**
  * Donates with a card under the busy layer, which goes away exactly once however it ends. A
- * refusal is told with the backend's message; a failed request or a malformed answer only goes
- * to the log, which never holds the card: request errors name the method, address and status.
+ * refusal is told with the backend's message, and too many attempts with the time to wait; a
+ * failed request or a malformed answer goes to the log, which never holds the card: request
+ * errors name the method, address and status.
  */
 export async function submitCardDonation(
   form: CardFormValues,
@@ -158,6 +160,8 @@ export async function submitCardDonation(
     if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
   } catch (error) {
     console.warn('Card donation failed:', error instanceof Error ? error.message : error);
+    const overLimit = overLimitToast(error);
+    if (overLimit) dispatch(showToast(overLimit));
   } finally {
     dispatch(decrementSpinner());
   }
