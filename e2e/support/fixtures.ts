@@ -26,9 +26,11 @@ export const test = base.extend<JourneyFixtures, { server: RunningServer }>({
     expect(refused, 'the page loaded something its policy refuses').toEqual([]);
   },
   serverSettings: [{}, { option: true }],
-  ownServer: async ({ serverSettings }, use) => {
+  ownServer: async ({ serverSettings, context }, use) => {
     const server = await startServer(undefined, serverSettings);
     await use(server);
+    // The page goes first: a stopping server waits for the connections still in use.
+    await context.close();
     await server.stop();
   },
   server: [
