@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { scene, storeCredentials } from '../support/app';
+import { scene, storeCredentials, storedCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 import { watchSounds } from '../support/sounds';
@@ -238,5 +238,43 @@ test.describe('over the card limit', () => {
     await button(page, 'DOAR R$10,00').tap();
     await expect(page.getByText(await waitAsked(refusal), { exact: true })).toBeVisible();
     await expect(scene(page, 'card')).toBeVisible();
+  });
+});
+
+test.describe('start', () => {
+  test('with no answer from the backend it says so, and the next start goes to the themes', async ({
+    page,
+    server,
+  }) => {
+    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    await storeCredentials(page, credentials);
+    const validation = '**/api/auth/validate_token';
+    await page.route(validation, (route) => route.abort('internetdisconnected'));
+
+    await page.goto(server.origin);
+
+    await expect(scene(page, 'login')).toBeVisible();
+    await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible();
+    await button(page, 'OK').tap();
+    expect(await storedCredentials(page)).toEqual(credentials);
+    await page.unroute(validation);
+    await page.reload();
+    await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('credentials that the backend refuses are forgotten, with nothing to say', async ({
+    page,
+    server,
+  }) => {
+    const { credentials } = await signedInAccount(server.apiBaseUrl);
+    await storeCredentials(page, { ...credentials, 'access-token': 'expirado' });
+
+    await page.goto(server.origin);
+
+    await expect(scene(page, 'login')).toBeVisible();
+    await expect
+      .poll(() => storedCredentials(page))
+      .toEqual({ 'access-token': null, client: null, uid: null });
+    await expect(page.getByText('Sem conexão')).toHaveCount(0);
   });
 });
