@@ -278,3 +278,22 @@ test.describe('start', () => {
     await expect(page.getByText('Sem conexão')).toHaveCount(0);
   });
 });
+
+test.describe('self-assessment', () => {
+  test('the cursor follows the finger to where it is lifted', async ({ page, server }) => {
+    await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await button(page, 'Dor').tap();
+    await button(page, 'Alívio da dor').tap();
+    await button(page, 'Reproduzir').tap();
+    const ruler = page.getByRole('slider', { name: 'Nível' });
+    await expect(ruler).toHaveAttribute('aria-valuenow', '0');
+    // The cursor stands at the left end of the ruler, which is centred at the slider's foot.
+    const width = page.viewportSize()!.width - 130;
+    const box = (await ruler.boundingBox())!;
+    const cursor = { x: box.x + (box.width - width) / 2, y: box.y + box.height - 20 };
+
+    await fingerDrag(page, cursor, { x: cursor.x + 0.7 * width, y: cursor.y }, 5);
+
+    await expect(ruler).toHaveAttribute('aria-valuenow', '7');
+  });
+});
