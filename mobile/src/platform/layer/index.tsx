@@ -21,6 +21,6 @@ export function Layer({ visible = false, onRequestClose, ...props }: ModalProps)
     if (!visible) return undefined;
     return takeBackWhileShown(() => (onBack.current as (() => void) | undefined)?.());
   }, [visible]);
-  // The page's back button reaches the layer through the one above, never also the modal's.
+  // Not handed to the modal, which on the page would answer Escape a second time.
   return <Modal key={showing.count} visible={visible} {...props} />;
 }
