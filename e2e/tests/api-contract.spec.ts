@@ -71,7 +71,7 @@ test.describe('ApiClient against the backend', () => {
 
     await expect(api.user.options(user.id)).rejects.toMatchObject({ status: 401 });
 
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     const options = await api.user.options(user.id);
     optionsRecordSchema.parse(options.data.response);
   });
@@ -80,7 +80,7 @@ test.describe('ApiClient against the backend', () => {
     server,
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     const get = <T>(path: string) => api.http.request<T>('GET', path, undefined, credentials);
 
     const { data: list } = await get<{ categories: unknown[] }>('/categories');
@@ -134,7 +134,7 @@ test.describe('ApiClient against the backend', () => {
 
   test('reminder alarms: list, create, conflict, update and destroy', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
 
     const created = await api.alarm.createAlarm('07:30', user.id, 1, true);
     if (!created.data.success) throw new Error('the alarm was refused');
@@ -154,7 +154,7 @@ test.describe('ApiClient against the backend', () => {
 
   test('card donation: customer, card, bill and saved cards', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
 
     const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
     if (!customer.data.success) throw new Error(customer.data.errors.message);
@@ -224,7 +224,7 @@ test.describe('ApiClient against the backend', () => {
 
   test('sign-out ends the session', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
 
     await api.login.signout();
 

@@ -7,13 +7,8 @@ import type {
   SessionCredentials,
   ValidateTokenAnswer,
 } from '@orva/contract';
-import { ApiClient, readStoredCredentials } from '../api';
-import {
-  records,
-  type GetLocalTokenRecord,
-  type RequestAction,
-  type ValidateTokenRequest,
-} from './actionTypes';
+import { ApiClient } from '../api';
+import { records, type RequestAction, type ValidateTokenRequest } from './actionTypes';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
 export const decrementSpinner = records.DECREMENT_SPINNER;
@@ -40,11 +35,6 @@ export const setAudio = async (audio: AudioRecord) => records.SET_AUDIO(audio);
 export const setFavorites = async (list: AudioSummary[]) => records.SET_FAVORITES(list);
 export const setMessage = async (text: string) => records.SET_MESSAGE(text);
 
-/** The stored credentials as "GET_LOCAL_TOKEN"; a value that was never stored is absent. */
-export async function getLocalToken(): Promise<GetLocalTokenRecord> {
-  return { type: 'GET_LOCAL_TOKEN', ...(await readStoredCredentials()) };
-}
-
 /** Asks the backend whether these credentials are still valid, with exactly these values. */
 export function validateToken(
   accessToken: string,
@@ -63,13 +53,13 @@ export function validateToken(
   };
 }
 
-// Catalogue requests carry the stored credentials, read anew for each request.
+// Asynchronous creators: the record, carrying its request, arrives after the step that
+// dispatched it. The request carries the session's headers, as every ApiClient request does.
 async function catalogueRequest<T extends string, R>(
   type: T,
   path: string,
 ): Promise<RequestAction<T, R>> {
-  const credentials = await readStoredCredentials();
-  return { type, payload: ApiClient.http.request<R>('GET', path, undefined, credentials) };
+  return { type, payload: ApiClient.http.request<R>('GET', path) };
 }
 
 export const fetchCategories = () =>

@@ -1,7 +1,7 @@
 import type { CategoryRecord } from '@orva/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleBackPress, navigate } from '../../navigation';
-import { secureStorage } from '../../platform/testing/storage';
+import { onSignin } from '../../session/credentials';
 import { createAppStore } from '../../store';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -46,9 +46,9 @@ function recordBusy(store: ReturnType<typeof createAppStore>) {
   return steps;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.mocked(navigate).mockClear();
-  secureStorage.reset({ 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' });
+  await onSignin({ headers: { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' } });
 });
 
 describe('categories', () => {
