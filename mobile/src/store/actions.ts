@@ -12,8 +12,6 @@ import { records, type RequestAction, type ValidateTokenRequest } from './action
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
 export const decrementSpinner = records.DECREMENT_SPINNER;
-export const openDocument = records.OPEN_MODAL_DOCUMENT;
-export const closeDocument = records.CLOSE_MODAL_DOCUMENT;
 export const showToast = records.SHOW_TOAST;
 export const hideToast = records.HIDE_TOAST;
 export const levelUp = records.LEVEL_UP;
