@@ -112,6 +112,24 @@ describe('stored credentials', () => {
     });
   });
 
+  it('forgets the catalogue it kept when the session ends', async () => {
+    const sent = stubFetch(() => ({ body: { categories: [] }, headers: { ETag: '"v1"' } }));
+    const store = createAppStore();
+    await onSignin({ headers: signInHeaders });
+    await store.dispatch(fetchCategories());
+    await store.dispatch(fetchCategories());
+
+    await onSignout();
+    await onSignin({ headers: { ...signInHeaders, uid: 'bia@x.br' } });
+    await store.dispatch(fetchCategories());
+
+    expect(sent.map((request) => request.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"v1"',
+      undefined,
+    ]);
+  });
+
   it('gives the catalogue reads the credentials of the session', async () => {
     await onSignin({ headers: signInHeaders });
     const sent = stubFetch(() => ({ body: { categories: [], category: { audios: [] } } }));

@@ -1,4 +1,5 @@
 import { CREDENTIAL_HEADERS, type SessionCredentials } from '@orva/contract';
+import { ApiClient } from '../api';
 import type { GetLocalTokenRecord } from '../store/actionTypes';
 import { credentialStore } from './credentialStore';
 
@@ -19,9 +20,13 @@ export async function onSignin(response: {
   await credentialStore.save(credentialsFrom(response.headers));
 }
 
-/** Forgets the stored credentials and stops sending them; the backend is not told. */
+/**
+ * Forgets the stored credentials, stops sending them and drops the answers the client kept;
+ * the backend is not told.
+ */
 export async function onSignout(): Promise<void> {
   await credentialStore.clear();
+  ApiClient.http.forgetKeptAnswers();
 }
 
 /** The stored credentials as "GET_LOCAL_TOKEN"; a value that was never stored is absent. */

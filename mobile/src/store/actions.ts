@@ -7,7 +7,7 @@ import type {
   SessionCredentials,
   ValidateTokenAnswer,
 } from '@orva/contract';
-import { ApiClient } from '../api';
+import { ApiClient, type ApiResponse } from '../api';
 import { records, type RequestAction, type ValidateTokenRequest } from './actionTypes';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
@@ -52,19 +52,26 @@ export function validateToken(
 }
 
 // Asynchronous creators: the record, carrying its request, arrives after the step that
-// dispatched it. The request carries the session's headers, as every ApiClient request does.
+// dispatched it. Each request carries the session's headers, as every ApiClient request does;
+// the catalogue's reads are conditional, so an unchanged catalogue comes back as a short answer.
 async function catalogueRequest<T extends string, R>(
   type: T,
-  path: string,
+  request: Promise<ApiResponse<R>>,
 ): Promise<RequestAction<T, R>> {
-  return { type, payload: ApiClient.http.request<R>('GET', path) };
+  return { type, payload: request };
 }
 
 export const fetchCategories = () =>
-  catalogueRequest<'FETCH_CATEGORIES', CategoriesAnswer>('FETCH_CATEGORIES', '/categories');
+  catalogueRequest(
+    'FETCH_CATEGORIES',
+    ApiClient.http.conditionalGet<CategoriesAnswer>('/categories'),
+  );
 
 export const fetchCategory = (categoryId: number) =>
-  catalogueRequest<'FETCH_CATEGORY', CategoryAnswer>('FETCH_CATEGORY', `/categories/${categoryId}`);
+  catalogueRequest(
+    'FETCH_CATEGORY',
+    ApiClient.http.conditionalGet<CategoryAnswer>(`/categories/${categoryId}`),
+  );
 
 export const getAudio = (audioId: number) =>
-  catalogueRequest<'GET_AUDIO', AudioAnswer>('GET_AUDIO', `/audios/${audioId}`);
+  catalogueRequest('GET_AUDIO', ApiClient.http.request<AudioAnswer>('GET', `/audios/${audioId}`));
