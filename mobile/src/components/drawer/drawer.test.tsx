@@ -164,7 +164,7 @@ describe('signing out', () => {
 
     act(() => jest.advanceTimersByTime(999));
     expect(navigate).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(jest.mocked(navigate).mock.calls).toEqual([['login']]);
     expect(store.getState().ui.spinner).toBe(0);
     // The last user stays until the next sign-in.

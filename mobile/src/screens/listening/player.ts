@@ -11,15 +11,8 @@ import { playerWayBack, type AudioParams, type Navigate, type SceneTarget } from
 import type { AudioPlayer, Sound } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { AppDispatch, AppState } from '../../store';
-import {
-  decrementSpinner,
-  getAudio,
-  incrementSpinner,
-  setAudio,
-  setCurrentUser,
-  setFavorites,
-  showToast,
-} from '../../store/actions';
+import { getAudio, setAudio, setCurrentUser, setFavorites, showToast } from '../../store/actions';
+import { withBusy } from '../../store/busy';
 import type { ToastRequest } from '../../store/actionTypes';
 import { LEVEL_KEY } from './endAudio';
 import { sliderVolume, tenSecondsBack } from './playerRules';
@@ -93,7 +86,8 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     loadFailed: false,
   };
   let sound: Sound | undefined;
-  let loading = false;
+  // Ends the load under way, if any: its answer came, or the screen went before it.
+  let finishLoad: (() => void) | undefined;
   let poll: ReturnType<typeof setInterval> | undefined;
   const listeners = new Set<() => void>();
 
@@ -184,60 +178,58 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     playing.play((success) => onEnd(success, audio, user));
   }
 
-  function load(audio: AudioRecord, user: StoredUser, gender: ListenerGender): void {
+  /** Loads the listener's file and plays it; ends when the load has answered. */
+  function load(audio: AudioRecord, user: StoredUser, gender: ListenerGender): Promise<void> {
     const filename = audioFileName(audio.file, gender);
     dropSound();
-    loading = true;
-    const loaded = deps.audioPlayer.createSound(
-      deps.audioFilesBaseUrl + filename,
-      { title: audio.name, artist: 'ORVA' },
-      (error) => {
-        loading = false;
-        if (error) {
-          dispatch(
-            showToast({
-              title: 'Erro ao carregar áudio!',
-              text: 'Isto é muito grave! Entre em contato conosco, por favor!',
-              firstButton: deps.contactButton(),
-              textButtonConfirm: 'Fechar',
-            }),
-          );
-          dispatch(decrementSpinner());
-          return;
-        }
-        ignoreFailure(
-          deps.api.analytics.create({
-            key: 'play_audio',
-            trackable_table: 'audios',
-            trackable_id: audio.id,
-          }),
-        );
-        update({ filename });
-        startPlaying(audio, user);
-        dispatch(decrementSpinner());
-      },
-      { onPausedElsewhere: pause, onResumedElsewhere: () => update({ playState: 'playing' }) },
-    );
-    sound = loaded;
+    return new Promise((resolve) => {
+      finishLoad = resolve;
+      sound = deps.audioPlayer.createSound(
+        deps.audioFilesBaseUrl + filename,
+        { title: audio.name, artist: 'ORVA' },
+        (error) => {
+          finishLoad = undefined;
+          if (error) {
+            dispatch(
+              showToast({
+                title: 'Erro ao carregar áudio!',
+                text: 'Isto é muito grave! Entre em contato conosco, por favor!',
+                firstButton: deps.contactButton(),
+                textButtonConfirm: 'Fechar',
+              }),
+            );
+          } else {
+            ignoreFailure(
+              deps.api.analytics.create({
+                key: 'play_audio',
+                trackable_table: 'audios',
+                trackable_id: audio.id,
+              }),
+            );
+            update({ filename });
+            startPlaying(audio, user);
+          }
+          resolve();
+        },
+        { onPausedElsewhere: pause, onResumedElsewhere: () => update({ playState: 'playing' }) },
+      );
+    });
   }
 
-  function play(audio: AudioRecord | undefined): void {
-    dispatch(incrementSpinner());
+  /** What `play` does under the busy layer: the checks, then a resume or a fresh load. */
+  function listen(audio: AudioRecord | undefined): void | Promise<void> {
     if (!audio) {
       deps.log('Não carregou o áudio ainda');
-      dispatch(decrementSpinner());
       return;
     }
     const user = currentUser() ?? {};
     const gender = user.gender;
     if (gender !== 'male' && gender !== 'female') {
       dispatch(showToast(GENDER_QUESTION));
-      dispatch(decrementSpinner());
       return;
     }
     if (!hasVersionFor(audio.file, gender)) {
       dispatch(showToast(NO_MALE_VERSION));
-      dispatch(decrementSpinner());
       return;
     }
     if (isAssessedAudio(audio) && params.returnLevel === undefined) {
@@ -247,15 +239,17 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
         lastPage,
         onBack: reopen(audio),
       });
-      dispatch(decrementSpinner());
       return;
     }
     if (sound && state.filename === audioFileName(audio.file, gender)) {
       startPlaying(audio, user);
-      dispatch(decrementSpinner());
       return;
     }
-    load(audio, user, gender);
+    return load(audio, user, gender);
+  }
+
+  function play(audio: AudioRecord | undefined): void {
+    void withBusy(dispatch, () => listen(audio));
   }
 
   function pause(): void {
@@ -292,30 +286,16 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
   }
 
   async function createFavorite(audio: AudioRecord): Promise<void> {
-    dispatch(incrementSpinner());
-    try {
-      const created = await deps.api.favorite.create(audio.id);
-      if (created.data.success !== true) return;
-      void dispatch(setAudio(created.data.audio));
-      await reloadFavorites(currentUser()?.id);
-    } catch {
-      // Nothing is shown; what had arrived stays applied.
-    } finally {
-      dispatch(decrementSpinner());
-    }
+    const created = await deps.api.favorite.create(audio.id);
+    if (created.data.success !== true) return;
+    void dispatch(setAudio(created.data.audio));
+    await reloadFavorites(currentUser()?.id);
   }
 
   async function deleteFavorite(audio: AudioRecord): Promise<void> {
-    dispatch(incrementSpinner());
-    try {
-      const destroyed = await deps.api.favorite.destroy(audio.id);
-      void dispatch(setAudio(destroyed.data.audio));
-      await reloadFavorites(currentUser()?.id);
-    } catch {
-      // Nothing is shown; what had arrived stays applied.
-    } finally {
-      dispatch(decrementSpinner());
-    }
+    const destroyed = await deps.api.favorite.destroy(audio.id);
+    void dispatch(setAudio(destroyed.data.audio));
+    await reloadFavorites(currentUser()?.id);
   }
 
   async function setGender(gender: ListenerGender): Promise<void> {
@@ -346,18 +326,18 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
 
     /** What the screen does when it is first shown. */
     firstShow: (): void => {
-      dispatch(incrementSpinner());
-      deps.installBackHandler(backButton);
-      fetchAudio();
-      if (params.returnLevel !== undefined && params.first) {
-        ignoreFailure(deps.storage.setItem(LEVEL_KEY, String(params.returnLevel)));
-        update({ playState: 'playing' });
-        play(shownAudio());
-      }
-      if (params.successLevel !== undefined) {
-        runEndAudio(params.successLevel, params.audioLevel, params.userLevel);
-      }
-      dispatch(decrementSpinner());
+      withBusy(dispatch, () => {
+        deps.installBackHandler(backButton);
+        fetchAudio();
+        if (params.returnLevel !== undefined && params.first) {
+          ignoreFailure(deps.storage.setItem(LEVEL_KEY, String(params.returnLevel)));
+          update({ playState: 'playing' });
+          play(shownAudio());
+        }
+        if (params.successLevel !== undefined) {
+          runEndAudio(params.successLevel, params.audioLevel, params.userLevel);
+        }
+      });
       poll = setInterval(tick, POLL_MS);
     },
 
@@ -374,7 +354,9 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     toggleFavorite: (): void => {
       const audio = shownAudio();
       if (!audio) return;
-      void (audio.favorite ? deleteFavorite(audio) : createFavorite(audio));
+      withBusy(dispatch, () => (audio.favorite ? deleteFavorite(audio) : createFavorite(audio)))
+        // Nothing is shown; what had arrived stays applied.
+        .catch(() => undefined);
     },
     setGender,
     openReminders: (): void => {
@@ -387,8 +369,8 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     dispose: (): void => {
       if (poll !== undefined) clearInterval(poll);
       // A load still under way when the screen goes took the busy counter up with it.
-      if (loading) dispatch(decrementSpinner());
-      loading = false;
+      finishLoad?.();
+      finishLoad = undefined;
       dropSound();
       listeners.clear();
     },
