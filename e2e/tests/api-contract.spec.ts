@@ -66,7 +66,7 @@ test.describe('ApiClient against the backend', () => {
     await expect(refused).rejects.toMatchObject({ status: 401 });
   });
 
-  test('requests carry the default headers only while they are set', async ({ server }) => {
+  test('requests carry the session’s headers only once they are given', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
 
     await expect(api.user.options(user.id)).rejects.toMatchObject({ status: 401 });
@@ -87,6 +87,11 @@ test.describe('ApiClient against the backend', () => {
     list.categories.forEach((c) => categoryRecordSchema.parse(c));
     const { data: one } = await get<{ category: unknown }>('/categories/1');
     const category = categoryWithAudiosSchema.parse(one.category);
+    // Read as the app reads them: asked again, an unchanged catalogue answers the same.
+    for (const path of ['/categories', '/categories/1']) {
+      const first = await api.http.conditionalGet(path);
+      expect((await api.http.conditionalGet(path)).data).toEqual(first.data);
+    }
     const audioId = category.audios[0]!.id;
     audioRecordSchema.parse((await api.audio.get(audioId)).data.audio);
 

@@ -99,7 +99,7 @@ describe('stored credentials', () => {
     expect(secureStorage.log).toEqual(['getItem access-token', 'getItem client', 'getItem uid']);
   });
 
-  it('validates with exactly the given values, never the default headers', async () => {
+  it('validates with exactly the given values, never the session’s headers', async () => {
     await onSignin({ headers: signInHeaders });
     const sent = stubFetch(() => ({ body: { success: true, data: { id: 1 } } }));
 
