@@ -583,6 +583,37 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
   });
 });
 
+describe.each(backends())('social sign-ins from one address on $name', (backend) => {
+  let server: ListeningServer;
+  beforeAll(async () => {
+    if (!backend.skip) {
+      server = await startListeningServer(backend, {
+        ...LIMITS,
+        SIGNIN_MAX_FAILURES_PER_IP: '4',
+      });
+    }
+  });
+  afterAll(() => server?.close());
+
+  it.skipIf(backend.skip)(
+    'turns away what goes beyond the limit in a burst, without counting it as failures',
+    async () => {
+      const signInFrom = (address: string) =>
+        server.request({
+          method: 'POST',
+          url: '/api/users/facebook',
+          payload: { token: server.app.ctx.simulator!.issueFacebookToken(newPerson()) },
+          remoteAddress: address,
+        });
+      const burst = await Promise.all(Array.from({ length: 12 }, () => signInFrom('10.7.0.1')));
+      const statuses = burst.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      expect(statuses).toContain(429);
+      expect((await signInFrom('10.7.0.1')).statusCode).toBe(200);
+    },
+  );
+});
+
 describe.each(backends())('identity providers out of reach on $name', (backend) => {
   let server: TestServer;
   beforeAll(async () => {
