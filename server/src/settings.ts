@@ -168,6 +168,18 @@ function identitySettings(parsed: Parsed): IdentitySettings {
   };
 }
 
+/**
+ * Checks the address of a listening socket the server was handed (socket activation), which
+ * HOST does not name: the identity simulator serves this machine only.
+ */
+export function checkListeningAddress(settings: Settings, address: string): void {
+  if (settings.IDENTITY_PROVIDERS === 'simulator' && !isLoopback(address)) {
+    invalid([
+      `IDENTITY_PROVIDERS: the identity simulator is served only on a loopback address, not ${address}, where the socket handed over listens; listen on 127.0.0.1, or set IDENTITY_PROVIDERS=real with the providers' settings`,
+    ]);
+  }
+}
+
 function invalid(lines: string[]): never {
   throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
 }
