@@ -126,28 +126,29 @@ export async function updateProfile(
   userId: number,
   changes: UpdateUserBody,
 ): Promise<UserRow> {
-  const { db } = ctx;
-  if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
-    const current = await db.kysely
-      .selectFrom('users')
-      .select('avatar')
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
-    if (current.avatar !== changes.avatar) {
-      throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+  return ctx.userWrites.run(userId, async (trx) => {
+    if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
+      const current = await trx
+        .selectFrom('users')
+        .select('avatar')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (current.avatar !== changes.avatar) {
+        throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+      }
     }
-  }
-  return db.kysely
-    .updateTable('users')
-    .set({
-      ...(changes.name !== undefined && { name: changes.name }),
-      ...(changes.gender !== undefined && { gender: changes.gender }),
-      ...(changes.avatar !== undefined && { avatar: changes.avatar }),
-      ...(changes.document !== undefined && { document: changes.document }),
-      ...(changes.rate !== undefined && { rate: changes.rate ? 1 : 0 }),
-      updated_at: Date.now(),
-    })
-    .where('id', '=', userId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    return trx
+      .updateTable('users')
+      .set({
+        ...(changes.name !== undefined && { name: changes.name }),
+        ...(changes.gender !== undefined && { gender: changes.gender }),
+        ...(changes.avatar !== undefined && { avatar: changes.avatar }),
+        ...(changes.document !== undefined && { document: changes.document }),
+        ...(changes.rate !== undefined && { rate: changes.rate ? 1 : 0 }),
+        updated_at: Date.now(),
+      })
+      .where('id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }

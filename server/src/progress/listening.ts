@@ -58,26 +58,27 @@ export async function recordEvent(
   userId: number,
   event: AnalyticsBody,
 ): Promise<ActivityAnswer> {
-  const { db } = ctx;
   const now = ctx.now();
   if (!isAudioEvent(event.key)) {
-    await db.kysely
-      .insertInto('analytics_events')
-      .values({
-        user_id: userId,
-        key: event.key,
-        trackable_table: null,
-        trackable_id: null,
-        created_at: now,
-      })
-      .execute();
+    await ctx.userWrites.run(userId, (trx) =>
+      trx
+        .insertInto('analytics_events')
+        .values({
+          user_id: userId,
+          key: event.key,
+          trackable_table: null,
+          trackable_id: null,
+          created_at: now,
+        })
+        .execute(),
+    );
     return {};
   }
   if (event.trackable_table !== 'audios' || event.trackable_id === undefined) {
     throw fieldRefusal(422, { trackable_id: ['é obrigatório para eventos de áudio'] });
   }
   const audioId = event.trackable_id;
-  return db.kysely.transaction().execute(async (trx) => {
+  return ctx.userWrites.run(userId, async (trx) => {
     const audio = await trx
       .selectFrom('audios')
       .innerJoin('categories', 'categories.id', 'audios.category_id')
@@ -96,10 +97,12 @@ export async function recordEvent(
       })
       .execute();
     if (event.key !== 'end_of_audio') return {};
-    // The user's row is held, so two reports of one play cannot both complete it.
-    let user = trx.selectFrom('users').select('gender').where('id', '=', userId);
-    if (db.dialect === 'postgres') user = user.forUpdate();
-    const { gender } = await user.executeTakeFirstOrThrow();
+    // The user's writes take turns, so two reports of one play cannot both complete it.
+    const { gender } = await trx
+      .selectFrom('users')
+      .select('gender')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     const listened = { userId, audioId: audio.id, file: audio.file, gender: gender as Gender, now };
     if (!(await wasHeard(ctx, trx, listened))) return {};
     await trx
