@@ -56,9 +56,12 @@ export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Pr
     }
     dispatch(incrementSpinner());
     raised = true;
-    // Google writes the backend's nonce into the ID token, and the backend takes no other.
-    const { data } = await ApiClient.user.googleNonce();
-    outcome = await googleSignInKit.signIn({ nonce: data.nonce });
+    // Where it can, Google writes the backend's nonce into the ID token, and the backend then
+    // takes no token without one; Android's tokens it knows by the app's Android client.
+    const nonce = googleSignInKit.takesNonce
+      ? (await ApiClient.user.googleNonce()).data.nonce
+      : undefined;
+    outcome = await googleSignInKit.signIn({ nonce });
   } catch (error) {
     dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(3));
     // Lowered only when raised, so that another step's busy layer is not taken away.
