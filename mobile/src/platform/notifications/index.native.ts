@@ -54,7 +54,7 @@ export async function askNotificationPermission(): Promise<NotificationPermissio
 /**
  * A daily alarm-manager trigger under the alarm's id. expo-notifications keeps the request
  * and sets it again after a reboot or an update of the app. The app holds no exact-alarm
- * permission, so Android fires it at the minute or somewhat after (in Doze too), never before.
+ * permission: Android fires it in Doze too, never before the minute and within the hour after.
  */
 export async function scheduleDailyReminder(reminder: DailyReminder): Promise<void> {
   await ensureChannel();
