@@ -62,9 +62,12 @@ export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Pr
   await withBusy(dispatch, async () => {
     let outcome;
     try {
-      // Google writes the backend's nonce into the ID token, and the backend takes no other.
-      const { data } = await ApiClient.user.googleNonce();
-      outcome = await googleSignInKit.signIn({ nonce: data.nonce });
+      // Where it can, Google writes the backend's nonce into the ID token, and the backend
+      // then takes no token without one; Android's tokens it knows by the app's Android client.
+      const nonce = googleSignInKit.takesNonce
+        ? (await ApiClient.user.googleNonce()).data.nonce
+        : undefined;
+      outcome = await googleSignInKit.signIn({ nonce });
     } catch (error) {
       failed(error, 3);
       return;
