@@ -14,7 +14,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** Opens the app signed in as a new account, on the themes. */
 async function openSignedIn(page: Page, apiBaseUrl: string, origin: string) {
   const account = await signedInAccount(apiBaseUrl, { gender: 'female' });
-  Object.assign(account.api.http.defaultHeaders, account.credentials);
+  account.api.http.takeHeadersFrom(() => account.credentials);
   await storeCredentials(page, account.credentials);
   await page.goto(origin);
   await expect(scene(page, 'categories')).toBeVisible();

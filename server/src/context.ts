@@ -7,6 +7,7 @@ import { Catalogue } from './catalogue/catalogue';
 import { UserFlags } from './catalogue/flags';
 import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
+import { UserWrites } from './db/user-writes';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
 import { UsedTokens } from './identity/used-tokens';
@@ -18,6 +19,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Where every write of a user's own data goes. */
+  userWrites: UserWrites;
   /** The time now, in milliseconds; tests move it forward. */
   now: () => number;
   sessions: Sessions;
@@ -46,6 +49,7 @@ export async function createContext(
   return {
     settings,
     db,
+    userWrites: new UserWrites(db),
     now,
     sessions: new Sessions(db, settings),
     limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),

@@ -4,7 +4,7 @@ import { buildApp } from './app';
 import { openDatabase } from './db/database';
 import { prepareDatabase } from './db/prepare';
 import { stopGracefully } from './http/shutdown';
-import { SettingsError, loadSettings, type Settings } from './settings';
+import { SettingsError, checkListeningAddress, loadSettings, type Settings } from './settings';
 
 /**
  * Under systemd socket activation the listening socket is handed over as descriptor 3 and
@@ -21,6 +21,8 @@ async function listen(app: FastifyInstance, settings: Settings): Promise<string>
     app.server.once('error', reject).listen({ fd: 3 }, resolve);
   });
   const { address, port } = app.server.address() as AddressInfo;
+  // Before the event loop turns again, so no connection has been taken from the socket yet.
+  checkListeningAddress(settings, address);
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 

@@ -1,5 +1,5 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../api';
+import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { incrementSpinner } from '../store/actions';
@@ -57,7 +57,7 @@ describe('e-mail sign-in', () => {
       visible: true,
     });
     expect(navigate).not.toHaveBeenCalled();
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
   });
 
   const noSetup = () => undefined;

@@ -1,7 +1,8 @@
 import { ApiClient } from '../api';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
+import { showToast } from '../store/actions';
+import { withBusy } from '../store/busy';
 import { facebookLogin } from './facebookStep';
 import { signInWithProviderIdentity } from './providerSignIn';
 import { requestFailureToast } from '../model/requestFailure';
@@ -28,13 +29,13 @@ async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Pr
  * backend that could not be reached at all, or that was asked too many times.
  */
 export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
-  dispatch(incrementSpinner());
-  try {
-    await signInWithFacebook(dispatch, navigate);
-  } catch (error) {
-    console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
-    const told = requestFailureToast(error);
-    if (told) dispatch(showToast(told));
-  }
-  dispatch(decrementSpinner());
+  await withBusy(dispatch, async () => {
+    try {
+      await signInWithFacebook(dispatch, navigate);
+    } catch (error) {
+      console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
+      const told = requestFailureToast(error);
+      if (told) dispatch(showToast(told));
+    }
+  });
 }

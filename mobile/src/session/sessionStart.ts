@@ -1,9 +1,9 @@
 import { gotNoAnswer, RequestError } from '../api';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
-import { onSignin, onSignout } from './credentials';
+import { getLocalToken, onSignin, onSignout } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { getLocalToken, setCurrentUser, showToast, validateToken } from '../store/actions';
+import { setCurrentUser, showToast, validateToken } from '../store/actions';
 import { loadOptions } from './signInSteps';
 
 /** The backend turned the credentials down, as opposed to failing to answer about them. */

@@ -1,5 +1,12 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  execFileSync,
+  spawn,
+  type ChildProcess,
+  type ChildProcessByStdio,
+} from 'node:child_process';
+import type net from 'node:net';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { freshDatabaseUrl, type Backend } from './harness';
 
 const serverDir = path.resolve(import.meta.dirname, '../..');
@@ -17,13 +24,26 @@ export interface ServerProcess {
   exited: Promise<number | null>;
 }
 
-/** The compiled server in a process of its own, on a fresh database and a free port. */
+/** The descriptor of a listening socket, to hand to a child process. */
+const descriptorOf = (socket: net.Server): number =>
+  // Node keeps it on the socket's handle, the one place it is to be had.
+  (socket as unknown as { _handle: { fd: number } })._handle.fd;
+
+/**
+ * The compiled server in a process of its own, on a fresh database and a free port; or, as
+ * systemd's socket activation starts it, on a listening socket handed over as descriptor 3.
+ */
 export async function startServerProcess(
   backend: Backend,
   env: Record<string, string> = {},
+  { socket }: { socket?: net.Server } = {},
 ): Promise<ServerProcess> {
   const database = await freshDatabaseUrl(backend);
-  const child = spawn(process.execPath, ['dist/main.js'], {
+  // LISTEN_PID names the process the socket is for: the shell's own, which exec hands on.
+  const [command, args] = socket
+    ? ['sh', ['-c', 'LISTEN_PID=$$ LISTEN_FDS=1 exec "$0" dist/main.js', process.execPath]]
+    : [process.execPath, ['dist/main.js']];
+  const child = spawn(command, args, {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -35,8 +55,8 @@ export async function startServerProcess(
       MEDIA_DIR: path.join(serverDir, 'media-short'),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+    stdio: ['ignore', 'pipe', 'pipe', ...(socket ? [descriptorOf(socket)] : [])],
+  }) as ChildProcessByStdio<null, Readable, Readable>;
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));

@@ -6,7 +6,8 @@ import { overLimitToast } from '../../model/requestFailure';
 import type { StoredUser } from '../../model/user';
 import type { DropdownEntry } from '../../platform/dropdown';
 import type { AppDispatch } from '../../store';
-import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import { setCurrentUser, showToast } from '../../store/actions';
+import { withBusy } from '../../store/busy';
 
 const TOO_SHORT = 'Este número é muito curto';
 
@@ -154,15 +155,14 @@ export async function submitCardDonation(
   steps: Steps,
 ): Promise<void> {
   const { dispatch } = steps;
-  dispatch(incrementSpinner());
-  try {
-    const refused = await donationSteps(form, current, donate, steps);
-    if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
-  } catch (error) {
-    console.warn('Card donation failed:', error instanceof Error ? error.message : error);
-    const overLimit = overLimitToast(error);
-    if (overLimit) dispatch(showToast(overLimit));
-  } finally {
-    dispatch(decrementSpinner());
-  }
+  await withBusy(dispatch, async () => {
+    try {
+      const refused = await donationSteps(form, current, donate, steps);
+      if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
+    } catch (error) {
+      console.warn('Card donation failed:', error instanceof Error ? error.message : error);
+      const overLimit = overLimitToast(error);
+      if (overLimit) dispatch(showToast(overLimit));
+    }
+  });
 }
