@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { openDatabase } from './db/database';
-import { prepareDatabase } from './db/prepare';
+import { databaseOptions, openDatabase } from './db/database';
 import { stopGracefully } from './http/shutdown';
 import { SettingsError, loadSettings, type Settings } from './settings';
+import { startWhenDatabaseAnswers } from './start';
 
 /**
  * Under systemd socket activation the listening socket is handed over as descriptor 3 and
@@ -26,13 +26,10 @@ async function listen(app: FastifyInstance, settings: Settings): Promise<string>
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
-  const migrated = await prepareDatabase(db);
+  const db = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
   const app = await buildApp({ settings, db });
   app.addHook('onClose', () => db.close());
-  if (migrated.length > 0) app.log.info({ migrated }, 'database migrated');
   const address = await listen(app, settings);
-  console.log(`ORVA is running: open ${address} in a browser`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -58,6 +55,10 @@ async function main(): Promise<void> {
     );
   };
   process.on('SIGTERM', stop).on('SIGINT', stop);
+  // Live at once; ready once the database answers, however long that takes.
+  if (await startWhenDatabaseAnswers(app)) {
+    console.log(`ORVA is running: open ${address} in a browser`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { freshDatabaseUrl, type Backend } from './harness';
+import { freshDatabaseUrl, type Backend, type TestDatabase } from './harness';
 
 const serverDir = path.resolve(import.meta.dirname, '../..');
 
@@ -15,14 +15,20 @@ export interface ServerProcess {
   output(): string;
   /** Its exit code, once it exits. */
   exited: Promise<number | null>;
+  /** Settles once it serves, having reached its database; rejects if it exits before. */
+  serving: Promise<void>;
 }
 
-/** The compiled server in a process of its own, on a fresh database and a free port. */
-export async function startServerProcess(
+/**
+ * The compiled server in a process of its own, on a fresh database (or the one given) and a
+ * free port, once it listens (it may still be waiting for its database).
+ */
+export async function spawnServerProcess(
   backend: Backend,
   env: Record<string, string> = {},
+  given?: TestDatabase,
 ): Promise<ServerProcess> {
-  const database = await freshDatabaseUrl(backend);
+  const database = given ?? (await freshDatabaseUrl(backend));
   const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: serverDir,
     env: {
@@ -43,13 +49,29 @@ export async function startServerProcess(
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve)).finally(() =>
     database.drop(),
   );
-  const port = await new Promise<number>((resolve, reject) => {
-    const seen = () => {
-      const match = /open http:\/\/[^:]+:(\d+) /.exec(output);
-      if (match) resolve(Number(match[1]));
-    };
-    child.stdout.on('data', seen);
-    void exited.then((code) => reject(new Error(`server exited with ${code}:\n${output}`)));
-  });
-  return { child, port, output: () => output, exited };
+  const printed = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((resolve, reject) => {
+      const seen = () => {
+        const match = pattern.exec(output);
+        if (match) resolve(match);
+      };
+      child.stdout.on('data', seen);
+      void exited.then((code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+    });
+  const serving = printed(/ORVA is running: open /).then(() => undefined);
+  serving.catch(() => undefined);
+  // Fastify names the address it listens on; a socket handed over is named once serving.
+  const [, port] = await printed(/(?:Server listening at|open) http:\/\/\S+:(\d+)/);
+  return { child, port: Number(port), output: () => output, exited, serving };
+}
+
+/** The same, once it serves. */
+export async function startServerProcess(
+  backend: Backend,
+  env: Record<string, string> = {},
+  given?: TestDatabase,
+): Promise<ServerProcess> {
+  const server = await spawnServerProcess(backend, env, given);
+  await server.serving;
+  return server;
 }
