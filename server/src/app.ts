@@ -70,7 +70,9 @@ export async function buildApp({
   // A request's headers and body must have arrived within this, however slowly they come.
   // Answers are not timed: a long recording downloads as slowly as the listener reads it.
   const requestTimeout = settings.REQUEST_TIMEOUT_SECONDS * 1000;
-  const serverOptions = { connectionsCheckingInterval: CONNECTIONS_CHECK_MS };
+  // Node also takes it at creation: it derives the headers' time-out from it (the shorter of
+  // 60 s and this), and a request time-out shorter than the headers' never fires.
+  const serverOptions = { requestTimeout, connectionsCheckingInterval: CONNECTIONS_CHECK_MS };
   const app = Fastify({
     ...frameworkRefusals,
     serverFactory: (handler) => {
@@ -78,7 +80,6 @@ export async function buildApp({
         if (!answerFromMemory(request, response)) handler(request, response);
       });
       server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-      server.requestTimeout = requestTimeout;
       server.setTimeout(0);
       return server;
     },
