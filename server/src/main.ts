@@ -4,7 +4,7 @@ import { buildApp } from './app';
 import { databaseOptions, openDatabase } from './db/database';
 import { stopGracefully } from './http/shutdown';
 import { SettingsError, loadSettings, type Settings } from './settings';
-import { startWhenDatabaseAnswers } from './start';
+import { startServing, startWhenDatabaseAnswers } from './start';
 
 /**
  * Under systemd socket activation the listening socket is handed over as descriptor 3 and
@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
   const app = await buildApp({ settings, db });
   app.addHook('onClose', () => db.close());
+  const startedAtOnce = await startServing(app);
   const address = await listen(app, settings);
 
   let stopping = false;
@@ -55,8 +56,7 @@ async function main(): Promise<void> {
     );
   };
   process.on('SIGTERM', stop).on('SIGINT', stop);
-  // Live at once; ready once the database answers, however long that takes.
-  if (await startWhenDatabaseAnswers(app)) {
+  if (startedAtOnce || (await startWhenDatabaseAnswers(app))) {
     console.log(`ORVA is running: open ${address} in a browser`);
   }
 }

@@ -145,20 +145,21 @@ function openPostgres(connectionString: string, poolSize: number, limits?: Postg
     });
   const unbounded = { connectMs: limits?.connectMs ?? 0, statementMs: 0, lockMs: 0 };
   const kysely = open(poolSize, limits ?? unbounded);
-  return {
+  const db: Db = {
     kysely,
     dialect: 'postgres',
     faults,
     async withoutTimeLimits(work) {
       const own = open(1, unbounded);
       try {
-        return await work({ ...this, kysely: own });
+        return await work({ ...db, kysely: own });
       } finally {
         await own.destroy();
       }
     },
     close: () => kysely.destroy(),
   };
+  return db;
 }
 
 /** Unique-key violations, as either database reports them. */

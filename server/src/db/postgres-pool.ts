@@ -2,10 +2,11 @@ import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryRes
 import pg from 'pg';
 import { DatabaseUnavailable, postgresFault, type DatabaseFaults } from './faults';
 
+/** In milliseconds; 0 for none. */
 export interface PostgresLimits {
   /** Longest wait for a connection, new or pooled. */
   connectMs: number;
-  /** Longest run of a statement and longest wait for a lock, enforced by the server; 0: none. */
+  /** Longest run of a statement and longest wait for a lock, which the server enforces. */
   statementMs: number;
   lockMs: number;
 }
@@ -35,7 +36,6 @@ export function postgresPool(
     connectionTimeoutMillis: limits.connectMs,
     ...(limits.statementMs > 0 && { statement_timeout: limits.statementMs }),
     ...(limits.lockMs > 0 && { lock_timeout: limits.lockMs }),
-    keepAlive: true,
   });
   // Reported on idle connections the server closed; the pool has already dropped them, and
   // an 'error' event nobody listens to would end the process.

@@ -18,10 +18,10 @@ export type MemoryReads = (request: IncomingMessage, response: ServerResponse) =
  * everything they need is already in memory: a GET of the categories, a category or an
  * audio, with the credentials of a session the cache holds and needs no write, from a client
  * that is not a page of another origin, once the process has started and while it is not
- * stopping, and with an
- * answer too small to compress. Anything else, refusals included, goes on to Fastify, which
- * answers it in full; the answer and the log line here are the ones Fastify gives (the test
- * holds the two side by side). Through Fastify a read took more than twice the time.
+ * stopping, and with an answer too small to compress. Anything else, refusals included, goes
+ * on to Fastify, which answers it in full; the answer and the log line here are the ones
+ * Fastify gives (the test holds the two side by side). Through Fastify a read took more than
+ * twice the time.
  * Answers `false` when it leaves the request to Fastify.
  */
 export function memoryReads(
