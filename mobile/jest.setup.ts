@@ -30,3 +30,10 @@ beforeEach(() => {
 
 // Released after each test, so no sound's load timer outlives it.
 afterEach(() => fakeAudio.reset());
+
+// Scenes are drawn without the app's root and its provider: a screen without system bars, as
+// the library's own stand-in gives it (the real insets, where a test provides them).
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);

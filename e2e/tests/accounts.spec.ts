@@ -226,7 +226,7 @@ test.describe('e-mail accounts', () => {
 
   test('the drawer of a user at level 2 with 15 xp', async ({ page, server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     // Two sessions of 15 xp: the first level's 15, then 15 of the second's 30.
     await listenTo(api, user.id, { audioId: 2, xp: 15 });
     await listenTo(api, user.id, { audioId: 2, xp: 15 });

@@ -9,7 +9,7 @@ test.skip(browserMissing, 'Chromium not found');
 /** Signs a new account in and opens the app on the categories; the account's API and record. */
 async function openAsNewUser(page: Page, apiBaseUrl: string, origin: string) {
   const account = await signedInAccount(apiBaseUrl);
-  Object.assign(account.api.http.defaultHeaders, account.credentials);
+  account.api.http.takeHeadersFrom(() => account.credentials);
   await storeCredentials(page, account.credentials);
   await page.goto(origin);
   await expect(scene(page, 'categories')).toBeVisible();

@@ -32,16 +32,24 @@ function parseBody(text: string): unknown {
   return text === '' ? null : JSON.parse(text);
 }
 
+export type RequestOptions = {
+  /** How long the request may go without an answer before it is abandoned. */
+  timeoutMs?: number;
+  /** A request that asked whether a kept answer changed takes "not modified" (304) too. */
+  notModified?: boolean;
+};
+
 /**
- * Sends one request with exactly the given headers. A request that has no answer after
- * `timeoutMs` is abandoned and fails like one that got no answer.
+ * Sends one request with exactly the given headers. It fails when it gets no answer (one that
+ * has none after the time-out is abandoned), an answer that is not JSON, or a status outside
+ * 200–299 (a 304 too, unless `notModified`), keeping the status and body of the answer.
  */
 export async function sendRequest<T>(
   method: HttpMethod,
   url: string,
   headers: Record<string, string>,
   body?: unknown,
-  timeoutMs = REQUEST_TIMEOUT_MS,
+  { timeoutMs = REQUEST_TIMEOUT_MS, notModified = false }: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -75,7 +83,8 @@ export async function sendRequest<T>(
       response.status,
     );
   }
-  if (response.status < 200 || response.status > 299) {
+  const answered = response.status >= 200 && response.status <= 299;
+  if (!answered && !(notModified && response.status === 304)) {
     throw new RequestError(`${method} ${url} answered ${response.status}`, response.status, data);
   }
   const responseHeaders: Record<string, string> = {};

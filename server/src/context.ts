@@ -9,6 +9,7 @@ import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
 import { DatabaseUnavailable } from './db/faults';
 import { prepareDatabase } from './db/prepare';
+import { UserWrites } from './db/user-writes';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
 import { UsedTokens } from './identity/used-tokens';
@@ -20,6 +21,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Where every write of a user's own data goes. */
+  userWrites: UserWrites;
   /** The time now, in milliseconds; tests move it forward. */
   now: () => number;
   sessions: Sessions;
@@ -65,6 +68,7 @@ export async function createContext(
   const ctx: AppContext = {
     settings,
     db,
+    userWrites: new UserWrites(db),
     now,
     sessions: new Sessions(db, settings),
     limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { databaseOptions, openDatabase } from './db/database';
 import { stopGracefully } from './http/shutdown';
-import { SettingsError, loadSettings, type Settings } from './settings';
+import { SettingsError, checkListeningAddress, loadSettings, type Settings } from './settings';
 import { startServing, startWhenDatabaseAnswers } from './start';
 
 /**
@@ -21,6 +21,8 @@ async function listen(app: FastifyInstance, settings: Settings): Promise<string>
     app.server.once('error', reject).listen({ fd: 3 }, resolve);
   });
   const { address, port } = app.server.address() as AddressInfo;
+  // Before the event loop turns again, so no connection has been taken from the socket yet.
+  checkListeningAddress(settings, address);
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 

@@ -75,6 +75,8 @@ const settingsSchema = z.object({
   FACEBOOK_APP_SECRET: z.string().min(1).optional(),
   FACEBOOK_GRAPH_URL: httpUrl.optional(),
   GOOGLE_CLIENT_IDS: list.optional(),
+  /** The Android app's OAuth client: the `azp` of its tokens, which carry no nonce. */
+  GOOGLE_ANDROID_CLIENT_ID: z.string().min(1).optional(),
   GOOGLE_ISSUERS: list.optional(),
   GOOGLE_JWKS_URL: httpUrl.optional(),
   /** How long a verified social sign-in may take to reach /auth/sign_in. */
@@ -92,6 +94,8 @@ export interface IdentitySettings {
   FACEBOOK_APP_SECRET: string;
   FACEBOOK_GRAPH_URL: string;
   GOOGLE_CLIENT_IDS: string[];
+  /** Unset: no token without our nonce is taken. */
+  GOOGLE_ANDROID_CLIENT_ID?: string;
   GOOGLE_ISSUERS: string[];
   GOOGLE_JWKS_URL: string;
 }
@@ -114,6 +118,7 @@ const DEVELOPMENT_TOKEN_SECRET = 'orva-development-token-secret-not-for-producti
 /** What the simulator's app is called; only ever used against the simulator itself. */
 const SIMULATOR_FACEBOOK_APP = { id: 'orva-simulator', secret: 'orva-simulator-facebook-secret' };
 const SIMULATOR_GOOGLE_CLIENT_ID = 'orva-simulator.apps.googleusercontent.com';
+const SIMULATOR_GOOGLE_ANDROID_CLIENT_ID = 'orva-simulator-android.apps.googleusercontent.com';
 const REAL_PROVIDERS = {
   FACEBOOK_GRAPH_URL: 'https://graph.facebook.com/v21.0',
   GOOGLE_ISSUERS: ['https://accounts.google.com', 'accounts.google.com'],
@@ -155,6 +160,8 @@ function identitySettings(parsed: Parsed): IdentitySettings {
       FACEBOOK_APP_SECRET: parsed.FACEBOOK_APP_SECRET ?? SIMULATOR_FACEBOOK_APP.secret,
       FACEBOOK_GRAPH_URL: parsed.FACEBOOK_GRAPH_URL ?? `${simulator}/facebook/graph`,
       GOOGLE_CLIENT_IDS: parsed.GOOGLE_CLIENT_IDS ?? [SIMULATOR_GOOGLE_CLIENT_ID],
+      GOOGLE_ANDROID_CLIENT_ID:
+        parsed.GOOGLE_ANDROID_CLIENT_ID ?? SIMULATOR_GOOGLE_ANDROID_CLIENT_ID,
       GOOGLE_ISSUERS: parsed.GOOGLE_ISSUERS ?? [`${simulator}/google`],
       GOOGLE_JWKS_URL: parsed.GOOGLE_JWKS_URL ?? `${simulator}/google/jwks`,
     };
@@ -170,9 +177,22 @@ function identitySettings(parsed: Parsed): IdentitySettings {
     FACEBOOK_APP_SECRET: parsed.FACEBOOK_APP_SECRET!,
     FACEBOOK_GRAPH_URL: parsed.FACEBOOK_GRAPH_URL ?? REAL_PROVIDERS.FACEBOOK_GRAPH_URL,
     GOOGLE_CLIENT_IDS: parsed.GOOGLE_CLIENT_IDS!,
+    GOOGLE_ANDROID_CLIENT_ID: parsed.GOOGLE_ANDROID_CLIENT_ID,
     GOOGLE_ISSUERS: parsed.GOOGLE_ISSUERS ?? REAL_PROVIDERS.GOOGLE_ISSUERS,
     GOOGLE_JWKS_URL: parsed.GOOGLE_JWKS_URL ?? REAL_PROVIDERS.GOOGLE_JWKS_URL,
   };
+}
+
+/**
+ * Checks the address of a listening socket the server was handed (socket activation), which
+ * HOST does not name: the identity simulator serves this machine only.
+ */
+export function checkListeningAddress(settings: Settings, address: string): void {
+  if (settings.IDENTITY_PROVIDERS === 'simulator' && !isLoopback(address)) {
+    invalid([
+      `IDENTITY_PROVIDERS: the identity simulator is served only on a loopback address, not ${address}, where the socket handed over listens; listen on 127.0.0.1, or set IDENTITY_PROVIDERS=real with the providers' settings`,
+    ]);
+  }
 }
 
 function invalid(lines: string[]): never {

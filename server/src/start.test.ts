@@ -44,7 +44,7 @@ describe.each(backends().filter((b) => b.name === 'postgres'))(
         const shared = { ...database, url: link.route(database.url) };
         const env = { DATABASE_CONNECT_TIMEOUT_SECONDS: '1' };
         const servers = await Promise.all(
-          [1, 2].map(() => spawnServerProcess(backend, env, shared)),
+          [1, 2].map(() => spawnServerProcess(backend, env, { database: shared })),
         );
         try {
           // Several attempts later, still there.

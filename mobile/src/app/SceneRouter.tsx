@@ -41,6 +41,7 @@ import {
   type RouterStackSceneKey,
 } from '../navigation';
 import { navigationRef, routerHandle } from '../navigation/router';
+import { DISPLAY_NAME } from './identity';
 
 const SCREENS: Readonly<Record<RouterSceneKey, ComponentType>> = {
   categories: CategoriesScreen,
@@ -129,7 +130,7 @@ export function SceneRouter() {
       <NavigationContainer
         ref={navigationRef}
         onReady={() => onRouterReady(routerHandle)}
-        documentTitle={{ formatter: () => 'orva' }}
+        documentTitle={{ formatter: () => DISPLAY_NAME }}
       >
         <Stack.Navigator initialRouteName={DRAWER_CONTAINER}>
           <Stack.Screen

@@ -1,5 +1,5 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../api';
+import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { incrementSpinner } from '../store/actions';
@@ -54,7 +54,7 @@ describe('e-mail sign-in', () => {
     ]);
     expect(store.getState().ui.toast).toMatchObject({ text: 'password curta', visible: true });
     expect(navigate).not.toHaveBeenCalled();
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
   });
 
   const noSetup = () => undefined;

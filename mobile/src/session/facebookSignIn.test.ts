@@ -1,5 +1,6 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { FACEBOOK_ACCESS_DATA_KEY, onSignout } from './credentials';
+import { onSignout } from './credentials';
+import { FACEBOOK_ACCESS_DATA_KEY } from './credentialStore';
 import { facebook } from '../platform/testing/facebookLogin';
 import { secureStorage } from '../platform/testing/storage';
 import { createAppStore } from '../store';

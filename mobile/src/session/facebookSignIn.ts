@@ -1,7 +1,8 @@
 import { ApiClient, gotNoAnswer } from '../api';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
+import { showToast } from '../store/actions';
+import { withBusy } from '../store/busy';
 import { facebookLogin } from './facebookStep';
 import { signInWithProviderIdentity } from './providerSignIn';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
@@ -28,12 +29,12 @@ async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Pr
  * backend that could not be reached at all.
  */
 export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
-  dispatch(incrementSpinner());
-  try {
-    await signInWithFacebook(dispatch, navigate);
-  } catch (error) {
-    console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
-    if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
-  }
-  dispatch(decrementSpinner());
+  await withBusy(dispatch, async () => {
+    try {
+      await signInWithFacebook(dispatch, navigate);
+    } catch (error) {
+      console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
+      if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
+    }
+  });
 }

@@ -99,6 +99,26 @@ describe('Google sign-in', () => {
     ]);
   });
 
+  it('asks no nonce where Google cannot carry it, and sends the backend the same record', async () => {
+    const sent = backendAnswering(backend(true));
+    google.takesNonce = false;
+    google.signedIn = true;
+    const { dispatch, navigate } = flowHarness();
+
+    await loginGoogle(dispatch, navigate);
+
+    expect(google.asked).toEqual(['isSignedIn', 'revokeAccess', 'signOut', 'signIn {}']);
+    expect(sent.map(routeOf)).toEqual([
+      'POST /users/user_google',
+      'POST /auth',
+      'POST /auth/sign_in',
+      'POST /activities',
+      'GET /users/44/options',
+    ]);
+    expect(sent[0]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
+    expect(navigate.mock.calls).toEqual([['categories']]);
+  });
+
   it.each([
     ['the user cancels', { type: 'cancelled' as const }],
     ['the provider fails', { type: 'failed' as const, error: new Error('offline') }],

@@ -1,5 +1,5 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../api';
+import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { createAppStore } from '../store';
@@ -52,7 +52,7 @@ describe('session start', () => {
       ['/auth/validate_token', 'old-cli'],
       ['/users/9/options', 'new-cli'],
     ]);
-    expect(ApiClient.http.defaultHeaders).toEqual(renewed);
+    expect(credentialStore.headers()).toEqual(renewed);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { onSignin } from './credentials';
+import { getLocalToken, onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { getLocalToken, setCurrentUser, validateToken } from '../store/actions';
+import { setCurrentUser, validateToken } from '../store/actions';
 import { loadOptions } from './signInSteps';
 
 /**

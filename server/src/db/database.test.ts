@@ -54,9 +54,15 @@ describe('the SQLite database', () => {
     buildServer();
     const sqlite = { name: 'sqlite', skip: false } as const;
     const database = await freshDatabaseUrl(sqlite);
-    const first = await startServerProcess(sqlite, {}, database);
+    const first = await startServerProcess(sqlite, {}, { database });
     try {
-      const second = startServerProcess(sqlite, {}, { ...database, drop: async () => undefined });
+      const second = startServerProcess(
+        sqlite,
+        {},
+        {
+          database: { ...database, drop: async () => undefined },
+        },
+      );
       await expect(second).rejects.toThrow(
         `server exited with 1:\nThe SQLite database ${database.file} is in use by another process.`,
       );

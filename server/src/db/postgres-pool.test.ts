@@ -183,12 +183,14 @@ describe.each(postgres)('a PostgreSQL that goes away, on $name', (backend) => {
   it.skipIf(backend.skip)(
     'answers 503 within its time limits when it stops answering, then recovers',
     async () => {
-      // Warm connections first, then one the pool must open while frozen.
+      // One user's writes take turns, so the six come from six people: on the connections
+      // the pool holds, and on ones it must open while frozen.
+      const people = [ana, ...(await Promise.all(Array.from({ length: 5 }, () => signUp(server))))];
       expect((await server.request(alarmAt(ana, 2))).statusCode).toBe(200);
       link.freeze();
       const started = Date.now();
       const answers = await Promise.all(
-        Array.from({ length: 6 }, (_, i) => server.request(alarmAt(ana, 3 + i))),
+        people.map((who, i) => server.request(alarmAt(who, 3 + i))),
       );
       for (const answer of answers) expectUnavailable(answer);
       // A statement's time-out and its grace, or a connection's time-out.

@@ -16,7 +16,7 @@ import { supportersList } from '../payments/supporters';
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
   requireSignIn(app, ctx);
-  const favorites = new Favorites(db, () => ctx.catalogue, ctx.flags);
+  const favorites = new Favorites(db, ctx.userWrites, () => ctx.catalogue, ctx.flags);
   const audioPath = idPath('audio');
 
   app.get(

@@ -104,6 +104,27 @@ export async function startTestServer(
     ...env,
   });
   const db = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
+  const server = await serverOn(settings, db, testClock());
+  return {
+    ...server,
+    databaseFile: database.file,
+    close: async () => {
+      await server.close();
+      await database.drop();
+    },
+  };
+}
+
+/**
+ * Another server process on the database of `server`, with the same settings and clock, as
+ * several run behind a proxy on one PostgreSQL.
+ */
+export function startPeerServer(server: TestServer): Promise<TestServer> {
+  const { settings, clock } = server;
+  return serverOn(settings, openDatabase(settings.DATABASE_URL, databaseOptions(settings)), clock);
+}
+
+async function serverOn(settings: Settings, db: Db, clock: TestClock): Promise<TestServer> {
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -111,7 +132,6 @@ export async function startTestServer(
       done();
     },
   });
-  const clock = testClock();
   const app = await buildApp({ settings, db, logStream, now: clock.now });
   await app.ctx.start();
   await app.ready();
@@ -121,12 +141,10 @@ export async function startTestServer(
     settings,
     clock,
     logs,
-    databaseFile: database.file,
     request: (options) => app.inject(options),
     close: async () => {
       await app.close();
       await db.close();
-      await database.drop();
     },
   };
 }

@@ -1,5 +1,12 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  execFileSync,
+  spawn,
+  type ChildProcess,
+  type ChildProcessByStdio,
+} from 'node:child_process';
+import type net from 'node:net';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 import { freshDatabaseUrl, type Backend, type TestDatabase } from './harness';
 
 const serverDir = path.resolve(import.meta.dirname, '../..');
@@ -19,17 +26,33 @@ export interface ServerProcess {
   serving: Promise<void>;
 }
 
+export interface ProcessOptions {
+  /** A listening socket to hand over as descriptor 3, as systemd's socket activation does. */
+  socket?: net.Server;
+  /** The database to run on, instead of a fresh one. */
+  database?: TestDatabase;
+}
+
+/** The descriptor of a listening socket, to hand to a child process. */
+const descriptorOf = (socket: net.Server): number =>
+  // Node keeps it on the socket's handle, the one place it is to be had.
+  (socket as unknown as { _handle: { fd: number } })._handle.fd;
+
 /**
- * The compiled server in a process of its own, on a fresh database (or the one given) and a
- * free port, once it listens (it may still be waiting for its database).
+ * The compiled server in a process of its own, on a fresh database and a free port (or the
+ * socket handed over), once it listens: it may still be waiting for its database.
  */
 export async function spawnServerProcess(
   backend: Backend,
   env: Record<string, string> = {},
-  given?: TestDatabase,
+  { socket, database: given }: ProcessOptions = {},
 ): Promise<ServerProcess> {
   const database = given ?? (await freshDatabaseUrl(backend));
-  const child = spawn(process.execPath, ['dist/main.js'], {
+  // LISTEN_PID names the process the socket is for: the shell's own, which exec hands on.
+  const [command, args] = socket
+    ? ['sh', ['-c', 'LISTEN_PID=$$ LISTEN_FDS=1 exec "$0" dist/main.js', process.execPath]]
+    : [process.execPath, ['dist/main.js']];
+  const child = spawn(command, args, {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -41,8 +64,8 @@ export async function spawnServerProcess(
       MEDIA_DIR: path.join(serverDir, 'media-short'),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+    stdio: ['ignore', 'pipe', 'pipe', ...(socket ? [descriptorOf(socket)] : [])],
+  }) as ChildProcessByStdio<null, Readable, Readable>;
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
@@ -69,9 +92,9 @@ export async function spawnServerProcess(
 export async function startServerProcess(
   backend: Backend,
   env: Record<string, string> = {},
-  given?: TestDatabase,
+  options: ProcessOptions = {},
 ): Promise<ServerProcess> {
-  const server = await spawnServerProcess(backend, env, given);
+  const server = await spawnServerProcess(backend, env, options);
   await server.serving;
   return server;
 }

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
@@ -9,6 +10,8 @@ import { VolumeSlider } from './VolumeSlider';
 const whiteLogo = require('../../../assets/images/ORVA-white.png');
 const backTenWhite = require('../../../assets/images/back-ten-white.png');
 const pauseWhite = require('../../../assets/images/pause-white.png');
+
+const EDGE = 40;
 
 type Props = {
   visible: boolean;
@@ -25,9 +28,12 @@ type Props = {
  * pause. The back button pauses, before any screen's handler is asked.
  */
 export function PlayingView({ visible, playSeconds, duration, volume, ...on }: Props) {
+  // The layer reaches under the status and navigation bars.
+  const insets = useSafeAreaInsets();
+  const edges = { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom };
   return (
     <Layer visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
-      <View style={styles.screen}>
+      <View style={[styles.screen, edges]}>
         <Image
           source={whiteLogo}
           resizeMode="contain"
@@ -59,7 +65,7 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', paddingVertical: 40, backgroundColor: '#3a3a3a' },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: '#3a3a3a' },
   logo: { width: 180, height: 35 },
   volumeArea: {
     flex: 1,

@@ -462,6 +462,7 @@ describe('the player', () => {
     const { player, overlaySteps } = await openPlayer();
     player.play(audio);
     player.dispose();
+    await settle();
     expect(busy(overlaySteps())).toBe(0);
     expect(fakeAudio.last().released).toBe(true);
   });

@@ -5,7 +5,8 @@ import type { Navigate } from '../../navigation';
 import type { StoredUser } from '../../model/user';
 import type { DropdownEntry } from '../../platform/dropdown';
 import type { AppDispatch } from '../../store';
-import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import { setCurrentUser, showToast } from '../../store/actions';
+import { withBusy } from '../../store/busy';
 
 const TOO_SHORT = 'Este número é muito curto';
 
@@ -152,13 +153,12 @@ export async function submitCardDonation(
   steps: Steps,
 ): Promise<void> {
   const { dispatch } = steps;
-  dispatch(incrementSpinner());
-  try {
-    const refused = await donationSteps(form, current, donate, steps);
-    if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
-  } catch (error) {
-    console.warn('Card donation failed:', error instanceof Error ? error.message : error);
-  } finally {
-    dispatch(decrementSpinner());
-  }
+  await withBusy(dispatch, async () => {
+    try {
+      const refused = await donationSteps(form, current, donate, steps);
+      if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
+    } catch (error) {
+      console.warn('Card donation failed:', error instanceof Error ? error.message : error);
+    }
+  });
 }
