@@ -20,6 +20,8 @@ describe('settings', () => {
     [{ TOKEN_SECRET: 'curto' }, 'TOKEN_SECRET'],
     [{ NODE_ENV: 'production' }, 'TOKEN_SECRET'],
     [{ TRUST_PROXY: 'talvez' }, 'TRUST_PROXY'],
+    [{ DATABASE_STATEMENT_TIMEOUT_SECONDS: 'cinco' }, 'DATABASE_STATEMENT_TIMEOUT_SECONDS'],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS'],
   ])('stops on %o naming %s', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(new RegExp(`^Invalid settings:\\n  ${variable}:`));
   });

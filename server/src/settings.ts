@@ -32,9 +32,14 @@ const settingsSchema = z.object({
     .string()
     .regex(/^(sqlite:|postgres(ql)?:\/\/)/, 'must start with sqlite: or postgres://')
     .default(`sqlite:${path.join(serverRoot, 'data', 'orva.sqlite')}`),
-  /** Key of the HMAC under which access tokens are stored. */
   /** Connections each process keeps to PostgreSQL. */
   DATABASE_POOL_SIZE: integer(1, 500).default(10),
+  // The longest waits on PostgreSQL (for a connection, a statement, a lock) before the request
+  // is answered 503; migrations at start are not bound by the last two.
+  DATABASE_CONNECT_TIMEOUT_SECONDS: integer(1, 300).default(5),
+  DATABASE_STATEMENT_TIMEOUT_SECONDS: integer(1, 3600).default(5),
+  DATABASE_LOCK_TIMEOUT_SECONDS: integer(1, 3600).default(3),
+  /** Key of the HMAC under which access tokens are stored. */
   TOKEN_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
   TOKEN_IDLE_DAYS: integer(1, 3650).default(90),
   MAX_CLIENTS_PER_USER: integer(1, 1000).default(10),
@@ -52,6 +57,8 @@ const settingsSchema = z.object({
   TRUST_PROXY: flag.default(false),
   /** How long a stopping process lets its requests in flight finish. */
   SHUTDOWN_TIMEOUT_SECONDS: integer(1, 3600).default(30),
+  /** How long a client may take to send a whole request, body included. */
+  REQUEST_TIMEOUT_SECONDS: integer(1, 3600).default(30),
   CORS_ORIGINS: z.string().default('http://localhost:8081'),
   MEDIA_DIR: z.string().min(1).default(path.join(serverRoot, 'media')),
   WEB_APP_DIR: z

@@ -12,21 +12,22 @@ export class Favorites {
   constructor(
     private readonly db: Db,
     private readonly userWrites: UserWrites,
-    private readonly catalogue: Catalogue,
+    /** The catalogue, read at start: asked for at each call, since it is not there before. */
+    private readonly catalogue: () => Catalogue,
     private readonly flags: UserFlags,
   ) {}
 
   /** The audio with the user's flags, or 404. */
   async audioFor(userId: number, audioId: number): Promise<AudioRecord> {
-    const audio = this.catalogue.audio(audioId);
+    const audio = this.catalogue().audio(audioId);
     if (!audio) throw notFound('audio');
     return { ...audio, ...(await this.flags.of(userId, audioId)) };
   }
 
   /** The serialised answer of GET /audios/:id for the user, or 404. */
   async answerFor(userId: number, audioId: number): Promise<Serialised<AudioAnswer>> {
-    if (!this.catalogue.audio(audioId)) throw notFound('audio');
-    return this.catalogue.audioAnswer(audioId, await this.flags.of(userId, audioId))!;
+    if (!this.catalogue().audio(audioId)) throw notFound('audio');
+    return this.catalogue().audioAnswer(audioId, await this.flags.of(userId, audioId))!;
   }
 
   async mark(userId: number, audioId: number): Promise<AudioRecord> {
