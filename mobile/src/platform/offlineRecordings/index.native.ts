@@ -1,4 +1,12 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import {
+  deleteAsync,
+  documentDirectory,
+  downloadAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  moveAsync,
+  readDirectoryAsync,
+} from 'expo-file-system/legacy';
 import type { OfflineRecordings } from './types';
 
 export type { OfflineRecordings } from './types';
@@ -7,43 +15,41 @@ const PARTIAL = '.part';
 
 // In the app's own document storage: the system does not clear it to free space, and it goes
 // with the app when it is uninstalled.
-function folder(): Directory {
-  const directory = new Directory(Paths.document, 'recordings');
-  directory.create({ intermediates: true, idempotent: true });
-  return directory;
+const FOLDER = `${documentDirectory}recordings/`;
+
+async function folder(): Promise<string> {
+  if (!(await getInfoAsync(FOLDER)).exists)
+    await makeDirectoryAsync(FOLDER, { intermediates: true });
+  return FOLDER;
 }
 
 export const offlineRecordings: OfflineRecordings = {
-  // Android writes a download straight into its file, so it goes to a file of its own and
-  // takes the recording's name only once complete: a broken download never passes for one.
+  // A download is written into a file of its own, which takes the recording's name only once
+  // complete: a broken download never passes for a recording.
   async keep(fileName, url) {
-    const directory = folder();
-    const partial = new File(directory, fileName + PARTIAL);
+    const target = (await folder()) + fileName;
+    const partial = target + PARTIAL;
     try {
-      await File.downloadFileAsync(url, partial, { idempotent: true });
-      await partial.move(new File(directory, fileName), { overwrite: true });
-    } catch (error) {
-      // A move that went through points `partial` at the recording itself: that one stays.
-      const left = new File(directory, fileName + PARTIAL);
-      if (left.exists) left.delete();
-      throw error;
+      const { status } = await downloadAsync(url, partial);
+      if (status !== 200) throw new Error(`${url} answered ${status}`);
+      await deleteAsync(target, { idempotent: true });
+      await moveAsync({ from: partial, to: target });
+    } finally {
+      await deleteAsync(partial, { idempotent: true });
     }
   },
 
   async drop(fileName) {
-    const file = new File(folder(), fileName);
-    if (file.exists) file.delete();
+    await deleteAsync((await folder()) + fileName, { idempotent: true });
   },
 
   async find(fileName) {
-    const file = new File(folder(), fileName);
-    return file.exists ? file.uri : undefined;
+    const file = (await folder()) + fileName;
+    return (await getInfoAsync(file)).exists ? file : undefined;
   },
 
   async list() {
-    return folder()
-      .list()
-      .filter((entry) => entry instanceof File && !entry.name.endsWith(PARTIAL))
-      .map((entry) => entry.name);
+    const names = await readDirectoryAsync(await folder());
+    return names.filter((name) => !name.endsWith(PARTIAL));
   },
 };
