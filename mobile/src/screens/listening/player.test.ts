@@ -3,7 +3,7 @@ import { ApiClient } from '../../api';
 import { createKeptAnswers } from '../../api/keptAnswers';
 import { createOfflineLibrary } from '../../api/offlineLibrary';
 import { createReportQueue } from '../../api/reportQueue';
-import { offlineRecordings } from '../../platform/testing/offlineRecordings';
+import { offlineRecordings, recordingsOnDevice } from '../../platform/testing/offlineRecordings';
 import { audioPlayer, fakeAudio } from '../../platform/testing/audioPlayer';
 import { plainStorage } from '../../platform/testing/storage';
 import { setAudio, setCurrentUser } from '../../store/actions';
@@ -126,6 +126,20 @@ describe('the player', () => {
       trackable_id: 5,
     });
     expect(busy(overlaySteps())).toBe(0);
+  });
+
+  it('plays the copy kept on the device when the audio is a favourite', async () => {
+    const { player } = await openPlayer();
+    recordingsOnDevice.files.set('sono-profundo-female.mp3', `${FILES}sono-profundo-female.mp3`);
+
+    player.play(audio);
+    await settle();
+
+    expect(fakeAudio.last().url).toBe('file:///recordings/sono-profundo-female.mp3');
+    expect(player.getState()).toMatchObject({
+      playState: 'playing',
+      filename: 'sono-profundo-female.mp3',
+    });
   });
 
   it('pauses, then resumes where the sound stands without loading or counting again', async () => {
