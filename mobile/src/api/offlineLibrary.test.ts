@@ -95,6 +95,7 @@ describe('the favourites kept on the device', () => {
 
   it('brings the device in line at start: what is no longer a favourite goes', async () => {
     recordingsOnDevice.files.set('antigo-female.mp3', `${FILES}antigo-female.mp3`);
+    recordingsOnDevice.files.set('panico-female.mp3.part', `${FILES}panico-female.mp3`);
     recordingsOnDevice.files.set('panico-male.mp3', `${FILES}panico-male.mp3`);
     const { offline } = library();
 

@@ -48,8 +48,7 @@ export const offlineRecordings: OfflineRecordings = {
     return (await getInfoAsync(file)).exists ? file : undefined;
   },
 
-  async list() {
-    const names = await readDirectoryAsync(await folder());
-    return names.filter((name) => !name.endsWith(PARTIAL));
-  },
+  // A part left by a download the system cut short is listed too: it is no favourite's
+  // recording, so the next pass drops it.
+  list: async () => readDirectoryAsync(await folder()),
 };

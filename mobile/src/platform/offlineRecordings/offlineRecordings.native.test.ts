@@ -76,8 +76,10 @@ describe('recordings kept in the app’s storage on Android', () => {
     expect(mockDisk.size).toBe(0);
   });
 
-  it('lists no download under way', async () => {
+  it('lists the part a download cut short left, so that it can be dropped', async () => {
     mockDisk.set(`${kept}.part`, 'partial');
-    expect(await offlineRecordings.list()).toEqual([]);
+    expect(await offlineRecordings.list()).toEqual(['panico-female.mp3.part']);
+    await offlineRecordings.drop('panico-female.mp3.part');
+    expect(mockDisk.size).toBe(0);
   });
 });

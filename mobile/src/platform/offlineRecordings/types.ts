@@ -9,6 +9,6 @@ export interface OfflineRecordings {
   drop(fileName: string): Promise<void>;
   /** Where the player loads the kept copy from, or undefined when none is kept. */
   find(fileName: string, url: string): Promise<string | undefined>;
-  /** The file names of every kept copy. */
+  /** The file names of everything kept, whole or not. */
   list(): Promise<string[]>;
 }
