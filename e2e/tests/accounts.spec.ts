@@ -251,9 +251,14 @@ async function signInAs(page: Page, provider: 'Facebook' | 'Google', person: str
 
 const optionsRoute = /^GET \/users\/\d+\/options$/;
 
-/** The requests of a sign-in, without the themes that the screen it lands on loads. */
+/**
+ * The requests of a sign-in, without the themes that the screen it lands on loads and the
+ * favourites read after it, not waited for, to keep them for listening offline.
+ */
 const signInRequests = (requests: ReturnType<typeof recordBackendRequests>) =>
-  requests.take().filter((request) => request !== 'GET /categories');
+  requests
+    .take()
+    .filter((request) => request !== 'GET /categories' && !/\/get_favorites$/.test(request));
 
 test.describe('social sign-in through the identity simulator', () => {
   // Google's sign-in starts with the backend's nonce, which its ID token then carries.

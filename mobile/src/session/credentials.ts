@@ -1,5 +1,6 @@
 import { CREDENTIAL_HEADERS, type SessionCredentials } from '@orva/contract';
 import { ApiClient } from '../api';
+import { forgetOfflineCopies } from '../api/offline';
 import type { GetLocalTokenRecord } from '../store/actionTypes';
 import { credentialStore } from './credentialStore';
 
@@ -21,12 +22,15 @@ export async function onSignin(response: {
 }
 
 /**
- * Forgets the stored credentials, stops sending them and drops the answers the client kept;
- * the backend is not told.
+ * Forgets the stored credentials, stops sending them and drops the answers the client kept,
+ * and what the device kept of the user for listening offline; the backend is not told.
  */
 export async function onSignout(): Promise<void> {
   await credentialStore.clear();
   ApiClient.http.forgetKeptAnswers();
+  await forgetOfflineCopies().catch((error: unknown) =>
+    console.warn('what was kept for listening offline was not all forgotten', error),
+  );
 }
 
 /** The stored credentials as "GET_LOCAL_TOKEN"; a value that was never stored is absent. */

@@ -28,7 +28,12 @@ describe('e-mail sign-in', () => {
 
     await signInWithEmail(form, dispatch, navigate);
 
-    expect(sent.map(routeOf)).toEqual(['POST /auth/sign_in', 'GET /users/7/options']);
+    // The favourites follow, not waited for, to be kept for listening offline.
+    expect(sent.map(routeOf)).toEqual([
+      'POST /auth/sign_in',
+      'GET /users/7/options',
+      'GET /users/7/get_favorites',
+    ]);
     expect(sent[0]!.body).toEqual({ ...form, provider: 'email' });
     expect(sent[1]!.headers).toMatchObject(credentials);
     expect(store.getState().user).toMatchObject({ current: user, options });

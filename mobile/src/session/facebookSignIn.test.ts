@@ -120,6 +120,7 @@ describe('Facebook sign-in', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/31/options',
+      'GET /users/31/get_favorites',
     ]);
     expect(sent[0]!.body).toEqual({ token: 'fb-token-1' });
     expect(sent[1]!.body).toEqual({
@@ -145,6 +146,7 @@ describe('Facebook sign-in', () => {
       'POST /users/facebook',
       'POST /auth/sign_in',
       'GET /users/31/options',
+      'GET /users/31/get_favorites',
     ]);
     expect(store.getState().user.current).toEqual(user);
     expect(navigate.mock.calls).toEqual([['categories']]);

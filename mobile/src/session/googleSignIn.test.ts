@@ -51,6 +51,7 @@ describe('Google sign-in', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/44/options',
+      'GET /users/44/get_favorites',
     ]);
     expect(sent[1]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
     expect(sent[2]!.body).toEqual({
@@ -79,6 +80,7 @@ describe('Google sign-in', () => {
       'POST /users/user_google',
       'POST /auth/sign_in',
       'GET /users/44/options',
+      'GET /users/44/get_favorites',
     ]);
     expect(store.getState().user.current).toEqual(signedInUser);
     expect(navigate.mock.calls).toEqual([['categories']]);

@@ -52,6 +52,7 @@ describe('session start', () => {
     ).toEqual([
       ['/auth/validate_token', 'old-cli'],
       ['/users/9/options', 'new-cli'],
+      ['/users/9/get_favorites', 'new-cli'],
     ]);
     expect(credentialStore.headers()).toEqual(renewed);
   });

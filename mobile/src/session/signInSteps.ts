@@ -1,7 +1,9 @@
 import type { FieldErrors, SignInAnswer, UserRecord } from '@orva/contract';
 import { ApiClient, RequestError } from '../api';
+import { reportQueue } from '../api/offline';
 import type { AppDispatch } from '../store';
 import { setOptions, showToast } from '../store/actions';
+import { loadFavorites } from '../store/favoritesList';
 
 /** A sign-in answer may name the fields it refused instead of carrying the user. */
 export type SignInReply = Partial<SignInAnswer> & { errors?: FieldErrors };
@@ -23,10 +25,16 @@ export async function sendWelcomeActivity(userId: number): Promise<void> {
   await ApiClient.activity.create({ ...WELCOME_ACTIVITY, user_id: userId });
 }
 
-/** Loads the user's stamps and activities into the store. */
+/**
+ * Loads the user's stamps and activities into the store. Then, not waited for, the session
+ * catches up with what this device kept: it sends the reports that waited for the network,
+ * and reads the favourites, whose recordings the device keeps for listening offline.
+ */
 export async function loadOptions(dispatch: AppDispatch, userId: number): Promise<void> {
   const answer = await ApiClient.user.options(userId);
   dispatch(setOptions(answer.data.response));
+  reportQueue.flush().catch(() => undefined);
+  loadFavorites(dispatch, ApiClient, userId).catch(() => undefined);
 }
 
 // What a person calls the fields that the backend names; its messages go on from there.

@@ -51,6 +51,7 @@ describe('sign-up', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/12/options',
+      'GET /users/12/get_favorites',
     ]);
     expect(sent[0]!.body).toEqual(eightValues);
     expect(sent[1]!.body).toEqual(eightValues);

@@ -1,5 +1,4 @@
 import type {
-  AudioAnswer,
   AudioRecord,
   AudioSummary,
   CategoriesAnswer,
@@ -8,6 +7,7 @@ import type {
   ValidateTokenAnswer,
 } from '@orva/contract';
 import { ApiClient, type ApiResponse } from '../api';
+import { audioPath, keptAnswers } from '../api/offline';
 import { records, type RequestAction, type ValidateTokenRequest } from './actionTypes';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
@@ -61,17 +61,22 @@ async function catalogueRequest<T extends string, R>(
   return { type, payload: request };
 }
 
+// Without a network they answer from the device's copy: the catalogue's whole, and the audios
+// of the favourites, whose copies the player renews.
+const keptCatalogueRead = <R>(path: string) =>
+  keptAnswers.read(path, ApiClient.http.conditionalGet<R>(path));
+
 export const fetchCategories = () =>
-  catalogueRequest(
-    'FETCH_CATEGORIES',
-    ApiClient.http.conditionalGet<CategoriesAnswer>('/categories'),
-  );
+  catalogueRequest('FETCH_CATEGORIES', keptCatalogueRead<CategoriesAnswer>('/categories'));
 
 export const fetchCategory = (categoryId: number) =>
   catalogueRequest(
     'FETCH_CATEGORY',
-    ApiClient.http.conditionalGet<CategoryAnswer>(`/categories/${categoryId}`),
+    keptCatalogueRead<CategoryAnswer>(`/categories/${categoryId}`),
   );
 
 export const getAudio = (audioId: number) =>
-  catalogueRequest('GET_AUDIO', ApiClient.http.request<AudioAnswer>('GET', `/audios/${audioId}`));
+  catalogueRequest(
+    'GET_AUDIO',
+    keptAnswers.read(audioPath(audioId), ApiClient.audio.get(audioId), { refreshOnly: true }),
+  );

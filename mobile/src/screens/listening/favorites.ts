@@ -1,8 +1,8 @@
 import type { AudioSummary } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import type { AppDispatch } from '../../store';
-import { setFavorites } from '../../store/actions';
 import { withBusy } from '../../store/busy';
+import { loadFavorites } from '../../store/favoritesList';
 
 type Deps = { dispatch: AppDispatch; api: Pick<ApiClient, 'favorite'>; userId: () => number };
 
@@ -10,11 +10,7 @@ type Deps = { dispatch: AppDispatch; api: Pick<ApiClient, 'favorite'>; userId: (
 export function favoritesOperations({ dispatch, api, userId }: Deps) {
   /** Fails when the list did not come; the list held stays as it was. */
   function loadData(): Promise<void> {
-    return withBusy(dispatch, async () => {
-      const answer = await api.favorite.get(userId());
-      if (answer.data.success !== true) throw new Error('the favourites were refused');
-      void dispatch(setFavorites(answer.data.favorites));
-    });
+    return withBusy(dispatch, () => loadFavorites(dispatch, api, userId()));
   }
 
   function destroy(audio: Pick<AudioSummary, 'id'>): Promise<void> {

@@ -22,7 +22,11 @@ export type LoadHandlers = {
   pausedElsewhere: () => void;
 };
 
-export type PlaybackDeps = { audioPlayer: AudioPlayer; audioFilesBaseUrl: string };
+export type PlaybackDeps = {
+  audioPlayer: AudioPlayer;
+  /** Where a recording is loaded from: the device's copy of a favourite, or the network. */
+  recordingSource: (filename: string) => Promise<string>;
+};
 
 const POLL_MS = 100;
 
@@ -30,7 +34,7 @@ const POLL_MS = 100;
  * The sound of one player screen, its clock and its volume: one loaded sound at a time, its
  * elapsed time polled every 100 ms while it plays. `dispose` ends the sound and the clock.
  */
-export function createPlayback({ audioPlayer, audioFilesBaseUrl }: PlaybackDeps) {
+export function createPlayback({ audioPlayer, recordingSource }: PlaybackDeps) {
   let state: PlaybackState = {
     playState: 'stopped',
     playSeconds: 0,
@@ -77,24 +81,25 @@ export function createPlayback({ audioPlayer, audioFilesBaseUrl }: PlaybackDeps)
       dropSound();
       return new Promise((resolve) => {
         finishLoad = resolve;
-        sound = audioPlayer.createSound(
-          audioFilesBaseUrl + filename,
-          nowPlaying,
-          (error) => {
-            finishLoad = undefined;
-            if (error) {
-              handlers.failed();
-            } else {
-              update({ filename });
-              handlers.loaded();
-            }
-            resolve();
-          },
-          {
-            onPausedElsewhere: handlers.pausedElsewhere,
-            onResumedElsewhere: () => update({ playState: 'playing' }),
-          },
-        );
+        const events = {
+          onPausedElsewhere: handlers.pausedElsewhere,
+          onResumedElsewhere: () => update({ playState: 'playing' }),
+        };
+        const answered = (error: Error | null) => {
+          finishLoad = undefined;
+          if (error) {
+            handlers.failed();
+          } else {
+            update({ filename });
+            handlers.loaded();
+          }
+          resolve();
+        };
+        void recordingSource(filename).then((source) => {
+          // The screen went while the source was looked up: nothing is loaded.
+          if (finishLoad !== resolve) return;
+          sound = audioPlayer.createSound(source, nowPlaying, answered, events);
+        });
       });
     },
 

@@ -5,7 +5,9 @@ import {
   type AudioRecord,
   type ListenerGender,
 } from '@orva/contract';
+import type { AudioEventKey } from '@orva/contract';
 import type { ApiClient } from '../../api';
+import type { ReportQueue } from '../../api/reportQueue';
 import type { StoredUser } from '../../model/user';
 import type { AudioParams, Navigate } from '../../navigation';
 import type { AudioPlayer } from '../../platform/audioPlayer';
@@ -27,10 +29,13 @@ export type PlayerState = PlaybackState & {
 export type PlayerDeps = {
   dispatch: AppDispatch;
   getState: () => AppState;
-  api: Pick<ApiClient, 'analytics' | 'favorite' | 'user'>;
+  api: Pick<ApiClient, 'favorite' | 'user'>;
+  /** The listening's reports go in order, and wait on the device while there is no network. */
+  reports: Pick<ReportQueue, 'send'>;
   audioPlayer: AudioPlayer;
   storage: KeyValueStore;
-  audioFilesBaseUrl: string;
+  /** Where a recording is loaded from: the device's copy of a favourite, or the network. */
+  recordingSource: (filename: string) => Promise<string>;
   navigate: Navigate;
   installBackHandler: (handler: () => boolean) => void;
   /** The "Ir para contato" button of the load-error dialog. */
@@ -56,7 +61,7 @@ export const NO_MALE_VERSION: ToastRequest = {
   textButtonConfirm: 'Ok',
 };
 
-// Analytics are counted without waiting, and their failures change nothing.
+// Failures of what is not waited for change nothing.
 function ignoreFailure(request: Promise<unknown>): void {
   request.catch(() => undefined);
 }
@@ -93,6 +98,13 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     return audio?.id === params.audioId ? audio : undefined;
   };
   const currentUser = () => deps.getState().user.current;
+
+  // Counted without waiting; a report made without a network waits for it on the device.
+  function report(key: AudioEventKey, audio: AudioRecord): void {
+    ignoreFailure(
+      deps.reports.send('/analytics', { key, trackable_table: 'audios', trackable_id: audio.id }),
+    );
+  }
 
   function backButton(): boolean {
     if (lastPage === 'favorites' || categoryId === undefined) {
@@ -139,15 +151,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
 
   function pause(): void {
     const audio = heldAudio();
-    if (audio) {
-      ignoreFailure(
-        deps.api.analytics.create({
-          key: 'pause_audio',
-          trackable_table: 'audios',
-          trackable_id: audio.id,
-        }),
-      );
-    }
+    if (audio) report('pause_audio', audio);
     playback.pause();
   }
 
@@ -158,13 +162,7 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
       { title: audio.name, artist: 'ORVA' },
       {
         loaded: () => {
-          ignoreFailure(
-            deps.api.analytics.create({
-              key: 'play_audio',
-              trackable_table: 'audios',
-              trackable_id: audio.id,
-            }),
-          );
+          report('play_audio', audio);
           playback.play((success) => onEnd(success, audio, user));
         },
         failed: () =>

@@ -2,8 +2,9 @@ import type { AudioRecord, ListenerGender } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import { playerWayBack, type AudioParams, type Navigate, type SceneTarget } from '../../navigation';
 import type { AppDispatch, AppState } from '../../store';
-import { setAudio, setCurrentUser, setFavorites } from '../../store/actions';
+import { setAudio, setCurrentUser } from '../../store/actions';
 import { withBusy } from '../../store/busy';
+import { loadFavorites } from '../../store/favoritesList';
 import type { Playback } from './playback';
 
 export type PlayerActionsDeps = {
@@ -35,10 +36,7 @@ export function createPlayerActions(params: AudioParams, deps: PlayerActionsDeps
   const { dispatch, api } = deps;
   const currentUser = () => deps.getState().user.current;
 
-  async function reloadFavorites(): Promise<void> {
-    const answer = await api.favorite.get(currentUser()?.id ?? 0);
-    if (answer.data.success === true) void dispatch(setFavorites(answer.data.favorites));
-  }
+  const reloadFavorites = () => loadFavorites(dispatch, api, currentUser()?.id ?? 0);
 
   async function createFavorite(audio: AudioRecord): Promise<void> {
     const created = await api.favorite.create(audio.id);
