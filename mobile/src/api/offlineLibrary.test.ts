@@ -129,7 +129,7 @@ describe('the favourites kept on the device', () => {
     recordingsOnDevice.holdDownloads = true;
 
     const first = offline.follow({ favorites: favorites(1), gender: 'female' });
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setImmediate(resolve));
     const second = offline.follow({ favorites: favorites(2), gender: 'female' });
     const third = offline.follow({ favorites: favorites(2), gender: 'male' });
     recordingsOnDevice.holdDownloads = false;

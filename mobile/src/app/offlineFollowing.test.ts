@@ -8,7 +8,7 @@ import { backendAnswering, routeOf } from '../testing/fetchStub';
 import { followOffline } from './offlineFollowing';
 
 const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 };
 const user = { id: 7, gender: 'female' } as UserRecord;
 const favorite = { id: 5, name: 'Pânico' } as never;

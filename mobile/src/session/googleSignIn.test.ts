@@ -116,6 +116,7 @@ describe('Google sign-in', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/44/options',
+      'GET /users/44/get_favorites',
     ]);
     expect(sent[0]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
     expect(navigate.mock.calls).toEqual([['categories']]);
