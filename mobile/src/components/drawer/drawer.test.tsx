@@ -19,7 +19,7 @@ const credentials = { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' };
 function renderDrawer(user?: Partial<UserRecord>) {
   const store = createAppStore();
   if (user) store.dispatch(setCurrentUser(user));
-  return renderWithStore(<DrawerMenu />, store);
+  return renderWithStore(<DrawerMenu open />, store);
 }
 
 const textOf = (testID: string) =>
@@ -89,7 +89,7 @@ describe('drawer entries', () => {
     ['Indicar o ORVA', 'invite'],
     ['Contato', 'contact'],
     ['História do app', 'about'],
-    ['Perfil de Ana Maria Souza, nível 2', 'profile'],
+    ['Perfil de Ana Maria Souza, nível 2, 15/30xp', 'profile'],
   ])('"%s" closes the drawer and opens %s', (label, scene) => {
     stubFetch();
     renderDrawer(ana);

@@ -58,6 +58,9 @@ export function ToastDialog() {
   const confirm = () => (confirmFunction ? confirmFunction() : close());
   return (
     <Layer
+      // Named by its title and described by its text; a dialog with only a text is named by it.
+      title={toast.title ?? toast.text ?? ''}
+      description={toast.title === undefined ? undefined : toast.text}
       transparent
       animationType="fade"
       visible={toast.visible}

@@ -34,10 +34,11 @@ export const overlayStyles = StyleSheet.create({
   },
   modalCard: { width: '90%', padding: 20 },
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
-  close: { width: 20, height: 20 },
+  // 150 × 40, taller when a larger text needs it.
   button: {
     width: 150,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BLUE,

@@ -3,6 +3,7 @@ import { CardScreen } from '../../components/CardScreen';
 import { SolidButton } from '../../components/SolidButton';
 import { BLUE } from '../../components/overlays/styles';
 import { cornersExceptTopRight } from '../../components/shapes';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 import { LevelRuler, type LevelRulerProps } from './LevelRuler';
 
@@ -24,6 +25,8 @@ export function ModalLevelView({ categoryId, afterListening, onConfirm, ...ruler
   return (
     <CardScreen testID="scene-modalLevel" cardStyle={styles.card}>
       <TextRoboto
+        ref={useSceneTitle(levelQuestion(categoryId).replace(/\s*\n/g, ' '))}
+        heading={1}
         text={levelQuestion(categoryId)}
         size={22}
         color="#5a5a5a"

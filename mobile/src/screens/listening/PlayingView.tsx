@@ -11,6 +11,8 @@ const backTenWhite = require('../../../assets/images/back-ten-white.png');
 const pauseWhite = require('../../../assets/images/pause-white.png');
 
 type Props = {
+  /** The audio's name: what the view is called. */
+  title: string;
   visible: boolean;
   playSeconds: number;
   duration: number;
@@ -24,9 +26,15 @@ type Props = {
  * The listening itself, over the whole screen: the time, the volume, back ten seconds and
  * pause. The back button pauses, before any screen's handler is asked.
  */
-export function PlayingView({ visible, playSeconds, duration, volume, ...on }: Props) {
+export function PlayingView({ title, visible, playSeconds, duration, volume, ...on }: Props) {
   return (
-    <Layer visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
+    <Layer
+      title={title}
+      visible={visible}
+      animationType="fade"
+      onRequestClose={on.onPause}
+      statusBarTranslucent
+    >
       <View style={styles.screen}>
         <Image
           source={whiteLogo}

@@ -5,6 +5,7 @@ import { AVATAR_NAMES, getAvatar } from '../../model/user';
 
 type Props = { visible: boolean; onChoose: (avatar: string) => void };
 
+const TITLE = 'Selecione seu avatar';
 const COLUMNS = 4;
 const CELL_WIDTH = 100;
 const CELL_HEIGHT = 115;
@@ -15,15 +16,13 @@ export function AvatarPickerModal({ visible, onChoose }: Props) {
   // Four cells of 100 do not fit a narrow phone: they shrink, keeping their shape.
   const cell = Math.min(CELL_WIDTH, (width - 20) / COLUMNS);
   return (
-    <Layer animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <Layer title={TITLE} animationType="slide" visible={visible} onRequestClose={() => undefined}>
       <FlatList
         data={AVATAR_NAMES}
         numColumns={COLUMNS}
         keyExtractor={(name) => name}
         contentContainerStyle={styles.grid}
-        ListHeaderComponent={
-          <MontserratBold text="Selecione seu avatar" size={25} styleText={styles.title} />
-        }
+        ListHeaderComponent={<MontserratBold text={TITLE} size={25} styleText={styles.title} />}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"

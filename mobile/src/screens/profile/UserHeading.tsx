@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   avatar: { width: 80, height: 80, borderRadius: 40, marginBottom: 10 },
   who: { marginLeft: 15 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
 });

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { overlayStyles } from '../../components/overlays/styles';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
@@ -43,20 +44,24 @@ function ListItem({
 /** The box in which one reminder's hour and status are changed and saved. */
 export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave }: Props) {
   return (
-    <Layer transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Layer
+      title="Alarme"
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+    >
       <View style={overlayStyles.veil}>
         <View style={styles.box}>
           <View style={styles.header}>
             <TextRoboto text="Alarme" size={18} styleText={styles.title} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
+            <IconButton
+              label="Fechar"
+              picture={close}
+              size={16}
               onPress={onClose}
-              hitSlop={10}
               style={styles.close}
-            >
-              <Image source={close} style={styles.closeIcon} />
-            </Pressable>
+            />
           </View>
           {alarm && (
             <>
@@ -78,11 +83,16 @@ export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave
 }
 
 const styles = StyleSheet.create({
-  box: { width: 250, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  box: {
+    width: 250,
+    maxWidth: '100%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { flex: 1, textAlign: 'center' },
   close: { position: 'absolute', top: 10, right: 10 },
-  closeIcon: { width: 16, height: 16 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,5 +104,11 @@ const styles = StyleSheet.create({
   },
   itemEnd: { flexDirection: 'row', alignItems: 'center' },
   chevron: { marginLeft: 8 },
-  save: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#428fc2' },
+  save: {
+    minHeight: 50,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#428fc2',
+  },
 });

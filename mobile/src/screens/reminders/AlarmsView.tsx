@@ -1,5 +1,6 @@
 import type { AlarmRecord } from '@orva/contract';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { SwipeRowHandle } from '../../platform/swipeRow';
 import { TimePicker } from '../../platform/timePicker';
@@ -54,7 +55,14 @@ export function AlarmsView(props: AlarmsViewProps) {
   const { height } = useWindowDimensions();
   return (
     <View testID="scene-alarms" style={styles.screen}>
-      <TextRobotoBold text="Lembretes" size={20} color="#424242" styleText={styles.title} />
+      <TextRobotoBold
+        ref={useSceneTitle('Lembretes')}
+        text="Lembretes"
+        heading={1}
+        size={20}
+        color="#424242"
+        styleText={styles.title}
+      />
       {props.notificationsRefused && <RefusedNotice onOpenSettings={props.onOpenSettings} />}
       {alarms.length === 0 && (
         <Image
@@ -115,7 +123,8 @@ const styles = StyleSheet.create({
   add: {
     alignSelf: 'center',
     width: '70%',
-    height: 45,
+    minHeight: 45,
+    paddingVertical: 8,
     marginVertical: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 
 export function ConfigScreen() {
   return (
     <View testID="scene-config" style={styles.screen}>
-      <TextRoboto text="Configurações" />
+      <TextRoboto ref={useSceneTitle('Configurações')} text="Configurações" heading={1} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import type { SceneKey } from '../../navigation';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useFieldMessage } from '../../components/FieldMessage';
+import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { MontserratBold, TextRoboto, TextRobotoBold } from '../../components/text';
 import { BLUE, GREY_TEXT, PLACEHOLDER } from './colors';
@@ -38,6 +40,7 @@ export function DonateView(props: Props) {
       style={styles.screen}
       contentContainerStyle={styles.content}
     >
+      <SceneTitle title="Pagar um cafézinho" />
       <View style={[styles.card, styles.appeal]}>
         {APPEAL.map((line) => (
           <MontserratBold key={line} text={line} size={17} color="#fff" styleText={styles.line} />
@@ -75,6 +78,9 @@ export function DonateView(props: Props) {
 function CardAmounts({ customValue, onChangeCustomValue, onDonateByCard }: Props) {
   const [otherShown, setOtherShown] = useState(customValue > 0);
   const [unset, setUnset] = useState(false);
+  const { fieldProps, message } = useFieldMessage(
+    unset ? 'Digite um valor em reais, a partir de R$ 1.' : undefined,
+  );
   const continueWithOther = () => {
     setUnset(customValue <= 0);
     if (customValue > 0) onDonateByCard(customValue);
@@ -110,6 +116,7 @@ function CardAmounts({ customValue, onChangeCustomValue, onDonateByCard }: Props
               placeholder="0"
               placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="Valor em reais"
+              {...fieldProps}
               keyboardType="number-pad"
               maxLength={5}
               style={styles.otherInput}
@@ -122,9 +129,7 @@ function CardAmounts({ customValue, onChangeCustomValue, onDonateByCard }: Props
             onPress={continueWithOther}
             style={styles.amount}
           />
-          {unset && (
-            <TextRoboto text="Digite um valor em reais, a partir de R$ 1." size={14} color="red" />
-          )}
+          {message}
         </View>
       )}
     </View>
@@ -162,7 +167,7 @@ const styles = StyleSheet.create({
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   otherInput: {
     width: 90,
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     backgroundColor: '#f0f0f0',
     paddingHorizontal: 10,

@@ -1,5 +1,6 @@
 import type { SceneKey } from '../../navigation';
 import { Image, StyleSheet, View } from 'react-native';
+import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { GREEN, LIGHT_GREY } from './colors';
 
@@ -16,6 +17,7 @@ type Props = {
 export function InviteView({ scene, gender, onShare }: Props) {
   return (
     <View testID={`scene-${scene}`} style={styles.screen}>
+      <SceneTitle title="Indicar o ORVA" />
       <Image
         source={gender === 'female' ? inviteFemale : inviteMale}
         resizeMode="contain"

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type Text } from 'react-native';
+import { useSceneFocused } from '../navigation';
+import { moveFocus } from '../platform/accessibility';
+import { setPageTitle } from '../platform/pageTitle';
+import { TextRoboto } from './text';
+
+export const APP_NAME = 'ORVA';
+
+/** "Lembretes — ORVA"; the app's name alone for the scene that is the app's own. */
+export const pageTitleOf = (title: string) =>
+  title === APP_NAME ? APP_NAME : `${title} — ${APP_NAME}`;
+
+/**
+ * Makes `title` the scene's title while the scene is the one shown: the page's title
+ * follows it, and the focus goes to the heading the returned ref is put on once it is drawn.
+ */
+export function useSceneTitle(title: string | undefined) {
+  const focused = useSceneFocused();
+  const [heading, setHeading] = useState<Text | null>(null);
+  const announced = useRef(false);
+  useEffect(() => {
+    if (focused && title !== undefined) setPageTitle(pageTitleOf(title));
+  }, [focused, title]);
+  useEffect(() => {
+    if (!focused) {
+      announced.current = false;
+      return;
+    }
+    if (!heading || announced.current) return;
+    announced.current = true;
+    moveFocus(heading);
+  }, [focused, heading]);
+  return setHeading;
+}
+
+/** The title of a scene that does not draw one: a heading only the screen reader meets. */
+export function SceneTitle({ title }: { title: string }) {
+  const heading = useSceneTitle(title);
+  return <TextRoboto ref={heading} text={title} heading={1} styleText={styles.undrawn} />;
+}
+
+const styles = StyleSheet.create({
+  // Kept in the layout at the top of the scene, so that focusing it shows the scene's start.
+  undrawn: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+  },
+});

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
+
+/** What the keyboard and the screen reader can be moved to: a drawn view or text. */
+export type FocusTarget = HostInstance | null | undefined;
+
+export type UnreachableProps = {
+  /** While true, nothing inside takes the focus or reaches the screen reader. */
+  when: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** How a control carries a description: props for the control and, where needed, the text. */
+export type Description = {
+  describedProps: object;
+  /** Drawn anywhere inside the control; nothing on a platform that needs it not. */
+  describingElement: ReactNode;
+};
