@@ -78,14 +78,17 @@ type Scene = (props: RouteProps) => ReactNode;
 function sceneOf(key: RouterSceneKey): Scene {
   const Screen = SCREENS[key];
   function WithInputs({ route }: RouteProps) {
-    const inputs = useMemo(() => ({ key, params: route.params }), [route.params]);
-    return (
-      <SceneFocusContext.Provider value={useIsFocused()}>
-        <SceneInputsContext.Provider value={inputs}>
+    // Made again only with new parameters: a screen is not drawn again as it gains or loses
+    // the focus (a drawing can move the busy counter); what follows the focus asks for it.
+    const screen = useMemo(
+      () => (
+        <SceneInputsContext.Provider value={{ key, params: route.params }}>
           <Screen />
         </SceneInputsContext.Provider>
-      </SceneFocusContext.Provider>
+      ),
+      [route.params],
     );
+    return <SceneFocusContext.Provider value={useIsFocused()}>{screen}</SceneFocusContext.Provider>;
   }
   WithInputs.displayName = `Scene(${key})`;
   return WithInputs;
@@ -98,10 +101,12 @@ const SCENES = Object.fromEntries(
 /** A drawer scene, which neither the keyboard nor a screen reader reaches under the open drawer. */
 function inDrawer(key: DrawerSceneKey): Scene {
   const Scene = SCENES[key];
-  function UnderDrawer(props: RouteProps) {
+  function UnderDrawer({ route }: RouteProps) {
+    // The scene is not drawn again as the drawer opens and closes.
+    const scene = useMemo(() => <Scene route={route} />, [route]);
     return (
       <Unreachable when={useDrawerStatus() === 'open'} style={styles.root}>
-        <Scene {...props} />
+        {scene}
       </Unreachable>
     );
   }

@@ -22,7 +22,7 @@ type Props = {
  * the card, and that is said as its description instead of being read again.
  */
 export function CardButton({ label, description, disabled, onPress, style, ...card }: Props) {
-  const { describedProps, describingElement } = useDescription(description);
+  const described = useDescription(description);
   return (
     <View style={style}>
       <View aria-hidden style={[styles.content, card.contentStyle]}>
@@ -31,13 +31,11 @@ export function CardButton({ label, description, disabled, onPress, style, ...ca
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        {...describedProps}
+        {...described}
         disabled={disabled}
         onPress={onPress}
         style={StyleSheet.absoluteFill}
-      >
-        {describingElement}
-      </Pressable>
+      />
     </View>
   );
 }

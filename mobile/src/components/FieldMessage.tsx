@@ -1,5 +1,6 @@
+import { useId } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { useDescription } from '../platform/accessibility';
+import { describedBy } from '../platform/accessibility';
 
 /** The red of a field's message, dark enough to be read on white and on the light greys. */
 export const MESSAGE_RED = '#d32f2f';
@@ -10,21 +11,19 @@ export const MESSAGE_RED = '#d32f2f';
  * draw `message` under it, which is announced as it appears.
  */
 export function useFieldMessage(text: string | undefined, style?: StyleProp<TextStyle>) {
-  const { describedProps, describingElement } = useDescription(text);
+  const id = useId();
   if (text === undefined) return { fieldProps: {}, message: null };
   return {
-    fieldProps: { ...describedProps, 'aria-invalid': true },
+    fieldProps: { ...describedBy(id, text), 'aria-invalid': true },
     message: (
-      <>
-        <Text
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.message, style]}
-        >
-          {text}
-        </Text>
-        {describingElement}
-      </>
+      <Text
+        nativeID={id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.message, style]}
+      >
+        {text}
+      </Text>
     ),
   };
 }

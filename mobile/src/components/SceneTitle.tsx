@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type Text } from 'react-native';
+import { StyleSheet, View, type Text } from 'react-native';
 import { useSceneFocused } from '../navigation';
 import { moveFocus } from '../platform/accessibility';
 import { setPageTitle } from '../platform/pageTitle';
-import { TextRoboto } from './text';
 
 export const APP_NAME = 'ORVA';
 
@@ -34,21 +33,25 @@ export function useSceneTitle(title: string | undefined) {
   return setHeading;
 }
 
-/** The title of a scene that does not draw one: a heading only the screen reader meets. */
+/**
+ * The title of a scene that does not draw one: a heading only the screen reader meets, named
+ * rather than written, so that it is no text on the screen.
+ */
 export function SceneTitle({ title }: { title: string }) {
   const heading = useSceneTitle(title);
-  return <TextRoboto ref={heading} text={title} heading={1} styleText={styles.undrawn} />;
+  return (
+    <View
+      ref={heading}
+      accessible
+      accessibilityRole="header"
+      aria-level={1}
+      accessibilityLabel={title}
+      style={styles.undrawn}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  // Kept in the layout at the top of the scene, so that focusing it shows the scene's start.
-  undrawn: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
+  // At the top of the scene, so that focusing it shows the scene's start.
+  undrawn: { position: 'absolute', top: 0, left: 0, width: 1, height: 1 },
 });

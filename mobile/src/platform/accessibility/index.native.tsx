@@ -1,7 +1,7 @@
 import { AccessibilityInfo, View } from 'react-native';
-import type { Description, FocusTarget, UnreachableProps } from './types';
+import type { DescribedProps, FocusTarget, UnreachableProps } from './types';
 
-export type { Description, FocusTarget, UnreachableProps } from './types';
+export type { DescribedProps, FocusTarget, UnreachableProps } from './types';
 
 // A dialog window that closes takes TalkBack's focus with it for a moment: moving the focus
 // sooner would be undone.
@@ -32,9 +32,14 @@ export function Unreachable({ when, style, children }: UnreachableProps) {
   );
 }
 
-/** Android reads a control's hint after its name and role. */
-export function useDescription(text: string | undefined): Description {
-  return { describedProps: text ? { accessibilityHint: text } : {}, describingElement: null };
+/** A description the control carries itself: Android reads its hint after its name and role. */
+export function useDescription(text: string | undefined): DescribedProps {
+  return text ? { accessibilityHint: text } : {};
+}
+
+/** A control described by a text drawn beside it: TalkBack reads it as the control's hint. */
+export function describedBy(_id: string, text: string): DescribedProps {
+  return { accessibilityHint: text };
 }
 
 /** A button that stays pressed, such as one of two joined choices: TalkBack says "selecionado". */

@@ -1,8 +1,8 @@
-import { useId, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { Description, FocusTarget, UnreachableProps } from './types';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { DescribedProps, FocusTarget, UnreachableProps } from './types';
 
-export type { Description, FocusTarget, UnreachableProps } from './types';
+export type { DescribedProps, FocusTarget, UnreachableProps } from './types';
 
 /** A layer on the page (a dialog, the busy layer, the playing view) and what had the focus. */
 type ShownLayer = { element: HTMLElement | null; opener: HTMLElement | undefined };
@@ -87,23 +87,32 @@ export function Unreachable({ when, style, children }: UnreachableProps) {
   );
 }
 
-/** The page describes a control by a text elsewhere: here, a text the page does not draw. */
-export function useDescription(text: string | undefined): Description {
-  const id = useId();
-  if (!text) return { describedProps: {}, describingElement: null };
-  return {
-    describedProps: { 'aria-describedby': id },
-    describingElement: (
-      <Text nativeID={id} style={styles.undrawn}>
-        {text}
-      </Text>
-    ),
-  };
+/** Gives `element` `text` as its description, or none. */
+export function describe(element: HTMLElement, text: string | undefined): void {
+  if (text) element.setAttribute('aria-description', text);
+  else element.removeAttribute('aria-description');
+}
+
+/**
+ * A description the control carries itself (the page writes it nowhere). The page's views
+ * pass no such attribute on, so it is set on the control's element, which its ref is.
+ */
+export function useDescription(text: string | undefined): DescribedProps {
+  const ref = useCallback(
+    (control: unknown) => {
+      if (control instanceof HTMLElement) describe(control, text);
+    },
+    [text],
+  );
+  return { ref };
+}
+
+/** A control described by a text drawn beside it, whose `nativeID` is `id`. */
+export function describedBy(id: string, _text: string): DescribedProps {
+  return { 'aria-describedby': id };
 }
 
 /** A button that stays pressed, such as one of two joined choices. */
 export function pressedState(pressed: boolean): object {
   return { 'aria-pressed': pressed };
 }
-
-const styles = StyleSheet.create({ undrawn: { display: 'none' } });

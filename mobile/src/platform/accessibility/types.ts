@@ -11,9 +11,5 @@ export type UnreachableProps = {
   children: ReactNode;
 };
 
-/** How a control carries a description: props for the control and, where needed, the text. */
-export type Description = {
-  describedProps: object;
-  /** Drawn anywhere inside the control; nothing on a platform that needs it not. */
-  describingElement: ReactNode;
-};
+/** Spread on a control: what describes it, read after its name and role. */
+export type DescribedProps = object;

@@ -1,32 +1,34 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
-import { layerShown, useDescription } from '../accessibility';
+import { describe, layerShown } from '../accessibility';
 import { useReducedMotion } from '../motion';
 import type { LayerProps } from './types';
 
 export type { LayerProps } from './types';
 
-type ShowingProps = Omit<LayerProps, 'title' | 'description'> & {
-  /** The dialog element's own props: its name and description. */
-  named: object;
-};
+// On the page a view is its element: the modal's is the dialog, which traps the focus.
+const elementOf = (modal: Modal | null) => modal as unknown as HTMLElement | null;
 
 /** One showing of a layer: from it being shown until it has gone, focus handed back. */
-function Showing({ visible, onDismiss, named, ...props }: ShowingProps) {
+function Showing({ visible, onDismiss, title, description, ...props }: LayerProps) {
   const dialog = useRef<Modal>(null);
   const gone = useRef(() => {});
   useLayoutEffect(() => {
     if (!visible) return;
-    // The modal's element, named and trapping the focus; on the page a view is its element.
-    gone.current = layerShown(dialog.current as unknown as HTMLElement | null);
+    gone.current = layerShown(elementOf(dialog.current));
     return () => gone.current();
     // Shown once per instance: a new showing is a new instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLayoutEffect(() => {
+    const element = elementOf(dialog.current);
+    if (element) describe(element, description);
+  }, [description]);
   const dismissed = () => {
     gone.current();
     onDismiss?.();
   };
+  const named = { 'aria-label': title };
   return <Modal ref={dialog} visible={visible} onDismiss={dismissed} {...named} {...props} />;
 }
 
@@ -37,17 +39,9 @@ function Showing({ visible, onDismiss, named, ...props }: ShowingProps) {
  * its description; once it has gone, the focus goes back to what had it. With less motion
  * asked for, it appears and goes without fading or sliding.
  */
-export function Layer({
-  title,
-  description,
-  visible = false,
-  animationType,
-  children,
-  ...props
-}: LayerProps) {
+export function Layer({ visible = false, animationType, ...props }: LayerProps) {
   const [showing, setShowing] = useState({ visible, count: 0 });
   const reducedMotion = useReducedMotion();
-  const { describedProps, describingElement } = useDescription(description);
   if (showing.visible !== visible) {
     setShowing({ visible, count: showing.count + (visible ? 1 : 0) });
   }
@@ -56,11 +50,7 @@ export function Layer({
       key={showing.count}
       visible={visible}
       animationType={reducedMotion ? 'none' : animationType}
-      named={{ 'aria-label': title, ...describedProps }}
       {...props}
-    >
-      {children}
-      {describingElement}
-    </Showing>
+    />
   );
 }

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import type { Description, FocusTarget, UnreachableProps } from '../accessibility/types';
+import type { DescribedProps, FocusTarget, UnreachableProps } from '../accessibility/types';
 
-export type { Description, FocusTarget, UnreachableProps } from '../accessibility/types';
+export type { DescribedProps, FocusTarget, UnreachableProps } from '../accessibility/types';
 
 /** Where the focus was sent, in order. */
 export const focusMoves = {
@@ -26,8 +26,13 @@ export function Unreachable({ when, style, children }: UnreachableProps) {
   );
 }
 
-export function useDescription(text: string | undefined): Description {
-  return { describedProps: text ? { accessibilityHint: text } : {}, describingElement: null };
+/** As on Android: descriptions are hints. */
+export function useDescription(text: string | undefined): DescribedProps {
+  return text ? { accessibilityHint: text } : {};
+}
+
+export function describedBy(_id: string, text: string): DescribedProps {
+  return { accessibilityHint: text };
 }
 
 export function pressedState(pressed: boolean): object {
