@@ -146,7 +146,11 @@ test.describe('card donation', () => {
     await openFromDrawer(page, 'Apoiadores');
     await expect(page.getByText(user.name, { exact: true }).last()).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('img', { name: 'Premium' })).toBeVisible();
+    // The header draws the crown, and says it after whose profile it opens.
+    await expect(page.getByRole('button', { name: /^Perfil de / })).toHaveAccessibleDescription(
+      /, Premium$/,
+    );
+    await expect(page.getByTestId('drawer-header').getByLabel('Premium')).toBeVisible();
     const { response } = (await api.user.options(user.id)).data;
     expect(response.stamps).toContainEqual(expect.objectContaining({ image: 'apoiador' }));
   });

@@ -5,7 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { DrawerMenu } from '../components/drawer/DrawerMenu';
 import { NavBar } from '../components/NavBar';
@@ -122,6 +122,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_WIDTH = 250;
+const LAYER_BESIDE_DRAWER = 56;
 
 function stackOptions(
   key: RouterStackSceneKey,
@@ -156,13 +157,16 @@ function DrawerSceneHeader() {
 
 function DrawerContainer() {
   const reducedMotion = useReducedMotion();
+  // Narrower in a narrow window (a zoomed page), so that all of it shows and the dimmed
+  // layer beside it can still be tapped to close it.
+  const width = Math.min(DRAWER_WIDTH, useWindowDimensions().width - LAYER_BESIDE_DRAWER);
   const still = reducedMotion ? WITHOUT_TRANSITION : undefined;
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_SCENES[0]}
       drawerContent={() => <DrawerContent />}
       screenOptions={{
-        drawerStyle: [{ width: DRAWER_WIDTH }, still],
+        drawerStyle: [{ width }, still],
         overlayStyle: still,
         overlayAccessibilityLabel: 'Fechar menu',
         header: () => <DrawerSceneHeader />,

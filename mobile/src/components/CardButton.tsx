@@ -14,6 +14,9 @@ type Props = {
   /** How what the card shows is laid out inside it. */
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
+  testID?: string;
+  /** The button itself, as the focus is sent to it. */
+  ref?: (button: View | null) => void;
 };
 
 /**
@@ -21,17 +24,24 @@ type Props = {
  * covers the card: so the button is named by the title alone, whatever else is written on
  * the card, and that is said as its description instead of being read again.
  */
-export function CardButton({ label, description, disabled, onPress, style, ...card }: Props) {
+export function CardButton({ label, description, disabled, onPress, ref, ...card }: Props) {
   const described = useDescription(description);
+  // The description's own ref on the page, and the caller's.
+  const { ref: describe, ...hint } = described as { ref?: (button: View | null) => void };
+  const button = (element: View | null) => {
+    describe?.(element);
+    ref?.(element);
+  };
   return (
-    <View style={style}>
+    <View testID={card.testID} style={card.style}>
       <View aria-hidden style={[styles.content, card.contentStyle]}>
         {card.children}
       </View>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={label}
-        {...described}
+        {...hint}
         disabled={disabled}
         onPress={onPress}
         style={StyleSheet.absoluteFill}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSceneFocused } from '../navigation';
-import { moveFocus } from '../platform/accessibility';
+import { moveFocus, type FocusTarget } from '../platform/accessibility';
 import { setPageTitle } from '../platform/pageTitle';
 
 export const APP_NAME = 'ORVA';
@@ -16,7 +16,7 @@ export const pageTitleOf = (title: string) =>
  */
 export function useSceneTitle(title: string | undefined) {
   const focused = useSceneFocused();
-  const [heading, setHeading] = useState<Text | null>(null);
+  const [heading, setHeading] = useState<FocusTarget>(null);
   const announced = useRef(false);
   useEffect(() => {
     if (focused && title !== undefined) setPageTitle(pageTitleOf(title));
@@ -33,6 +33,9 @@ export function useSceneTitle(title: string | undefined) {
   return setHeading;
 }
 
+// The page gives headings levels; Android's have none.
+const TOP_LEVEL = { 'aria-level': 1 } as object;
+
 /**
  * The title of a scene that does not draw one: a heading only the screen reader meets, named
  * rather than written, so that it is no text on the screen.
@@ -44,7 +47,7 @@ export function SceneTitle({ title }: { title: string }) {
       ref={heading}
       accessible
       accessibilityRole="header"
-      aria-level={1}
+      {...TOP_LEVEL}
       accessibilityLabel={title}
       style={styles.undrawn}
     />

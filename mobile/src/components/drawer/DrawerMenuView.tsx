@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getAvatar, getProgressBar, levels, type StoredUser } from '../../model/user';
+import { CardButton } from '../CardButton';
 import { moveFocus, Unreachable } from '../../platform/accessibility';
 import { ProgressBar } from '../ProgressBar';
 import { TextRoboto, TextRobotoBold } from '../text';
@@ -55,29 +56,29 @@ function ExperienceLine({ user }: { user: StoredUser }) {
   );
 }
 
-/**
- * What the header says to assistive technology: whose profile it opens, and how far they are,
- * in the words it shows.
- */
-const headerLabel = (user: StoredUser) =>
-  [
-    `Perfil de ${user.name}`,
-    `nível ${user.level ?? 1}`,
-    `${experienceOf(user)}xp`,
+/** How far the user has come, said after whose profile the header opens. */
+function standingOf(user: StoredUser): string {
+  const xp = user.xp ?? 0;
+  const limit = levels[user.level ?? 1]?.limit;
+  return [
+    `Nível ${user.level ?? 1}`,
+    limit === undefined ? `${xp} de experiência` : `${xp} de ${limit} de experiência`,
     ...(user.premium === true ? ['Premium'] : []),
   ].join(', ');
+}
 
 type HeaderProps = { user: StoredUser; onPress: () => void; ref: (header: View | null) => void };
 
 function Header({ user, onPress, ref }: HeaderProps) {
   return (
-    <Pressable
+    <CardButton
       ref={ref}
       testID="drawer-header"
-      accessibilityRole="button"
-      accessibilityLabel={headerLabel(user)}
+      label={`Perfil de ${user.name}`}
+      description={standingOf(user)}
       onPress={onPress}
-      style={styles.header}
+      style={styles.headerFrame}
+      contentStyle={styles.header}
     >
       <Image source={getAvatar(user)} style={styles.avatar} />
       <View style={styles.who}>
@@ -90,7 +91,7 @@ function Header({ user, onPress, ref }: HeaderProps) {
         <ProgressBar fill={getProgressBar(user)} height={18} style={styles.track} />
         <ExperienceLine user={user} />
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -161,13 +162,8 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: GREY,
-  },
+  headerFrame: { borderBottomWidth: 1, borderBottomColor: GREY },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   who: { flex: 1, marginLeft: 8, maxWidth: '90%' },
   name: { maxWidth: '88%' },

@@ -22,9 +22,12 @@ function renderDrawer(user?: Partial<UserRecord>) {
   return renderWithStore(<DrawerMenu open />, store);
 }
 
+// The header draws what it says in its description; the screen reader is not read it twice.
+const drawn = { includeHiddenElements: true };
+
 const textOf = (testID: string) =>
-  within(screen.getByTestId(testID))
-    .getAllByText(/./)
+  within(screen.getByTestId(testID, drawn))
+    .getAllByText(/./, drawn)
     .map((text) => text.props.children)
     .join('');
 
@@ -38,7 +41,7 @@ describe('drawer header', () => {
   it('shows the name, a half-full bar, the level and 15/30xp at level 2', () => {
     renderDrawer(ana);
 
-    expect(screen.getByText('Ana Maria Souza')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Maria Souza', drawn)).toBeOnTheScreen();
     expect(textOf('drawer-level')).toBe('Nível 2');
     expect(textOf('drawer-xp')).toBe('15/30xp');
     const fill = screen
@@ -65,7 +68,11 @@ describe('drawer header', () => {
   ])('shows the crown when premium is %s', (premium, crowns) => {
     renderDrawer({ ...ana, premium });
     const header = screen.getByTestId('drawer-header');
-    expect(within(header).queryAllByLabelText('Premium')).toHaveLength(crowns);
+    expect(within(header).queryAllByLabelText('Premium', drawn)).toHaveLength(crowns);
+    expect(screen.getByRole('button', { name: 'Perfil de Ana Maria Souza' })).toHaveProp(
+      'accessibilityHint',
+      crowns ? 'Nível 2, 15 de 30 de experiência, Premium' : 'Nível 2, 15 de 30 de experiência',
+    );
   });
 
   it('shows the experience alone above the last level', () => {
@@ -89,7 +96,7 @@ describe('drawer entries', () => {
     ['Indicar o ORVA', 'invite'],
     ['Contato', 'contact'],
     ['História do app', 'about'],
-    ['Perfil de Ana Maria Souza, nível 2, 15/30xp', 'profile'],
+    ['Perfil de Ana Maria Souza', 'profile'],
   ])('"%s" closes the drawer and opens %s', (label, scene) => {
     stubFetch();
     renderDrawer(ana);
@@ -104,11 +111,9 @@ describe('drawer entries', () => {
 
   it('lists the seven entries in order, between the header and the footer', () => {
     renderDrawer(ana);
-    const labels = screen
-      .getAllByRole('button')
-      .map((button) => within(button).getAllByText(/./)[0]!.props.children);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual([
-      'Ana Maria Souza',
+      'Perfil de Ana Maria Souza',
       'Áudios',
       'Favoritos',
       'Premium',

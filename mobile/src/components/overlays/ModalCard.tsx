@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { IconButton } from '../IconButton';
 import { Layer } from '../../platform/layer';
 import { keepOpen, overlayStyles } from './styles';
+import { Veil } from './Veil';
 
 const closeIcon = require('../../../assets/images/experience/close.png');
 
@@ -27,14 +28,14 @@ export function ModalCard({ title, description, visible, onClose, children }: Pr
       onRequestClose={keepOpen}
       statusBarTranslucent
     >
-      <View style={overlayStyles.veil}>
+      <Veil>
         <View style={[overlayStyles.card, overlayStyles.modalCard]}>
           <View style={overlayStyles.closeRow}>
             <IconButton label="Fechar" picture={closeIcon} size={20} onPress={onClose} />
           </View>
           {children}
         </View>
-      </View>
+      </Veil>
     </Layer>
   );
 }

@@ -7,6 +7,7 @@ import { TextRoboto, TextRobotoBold } from '../text';
 import { Layer } from '../../platform/layer';
 import { DialogButton } from './DialogButton';
 import { keepOpen, overlayStyles, RED } from './styles';
+import { Veil } from './Veil';
 
 type CardProps = {
   toast: ToastState;
@@ -67,9 +68,9 @@ export function ToastDialog() {
       onRequestClose={keepOpen}
       statusBarTranslucent
     >
-      <View style={overlayStyles.veil}>
+      <Veil>
         <ToastCard toast={toast} firstButton={firstButton} onCancel={close} onConfirm={confirm} />
-      </View>
+      </Veil>
     </Layer>
   );
 }

@@ -15,13 +15,6 @@ const cardCorners = {
 };
 
 export const overlayStyles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   card: {
     backgroundColor: '#fff',
     alignItems: 'center',

@@ -4,8 +4,15 @@ import type { DescribedProps, FocusTarget, UnreachableProps } from './types';
 
 export type { DescribedProps, FocusTarget, UnreachableProps } from './types';
 
+/** What a layer is called, and what it says. */
+export type LayerNaming = { title: string; description?: string };
+
 /** A layer on the page (a dialog, the busy layer, the playing view) and what had the focus. */
-type ShownLayer = { element: HTMLElement | null; opener: HTMLElement | undefined };
+type ShownLayer = {
+  element: HTMLElement | null;
+  opener: HTMLElement | undefined;
+  naming: LayerNaming;
+};
 
 // The layers up, the newest last: only the newest one holds the focus (the page's modal traps it).
 const layers: ShownLayer[] = [];
@@ -45,30 +52,68 @@ export function moveFocus(target: FocusTarget): void {
   focusNow(element);
 }
 
+/**
+ * Only the newest layer is the dialog a screen reader meets, named and described; a layer
+ * under it is out of reach, as what lies under a dialog is, until it is the newest again.
+ */
+function mark(layer: ShownLayer | undefined, newest: boolean): void {
+  const element = layer?.element;
+  if (!element) return;
+  element.toggleAttribute('inert', !newest);
+  if (newest) {
+    // A dialog from the moment it is shown: the page's modal says so only once it has faded in.
+    element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-label', layer.naming.title);
+  } else {
+    element.removeAttribute('aria-label');
+  }
+  describe(element, newest ? layer.naming.description : undefined);
+}
+
 function close(layer: ShownLayer): void {
   const index = layers.indexOf(layer);
   if (index < 0) return;
   layers.splice(index, 1);
-  const target = pending ?? layer.opener;
   const top = layers.at(-1);
+  mark(top, true);
+  const target = pending ?? layer.opener;
   if (!target || (top && !within(top, target))) return;
   if (target === pending) pending = undefined;
   focusNow(target);
 }
 
+/** A layer being shown: what it is called can change while it is up; then it goes. */
+export type LayerHandle = { rename: (naming: LayerNaming) => void; gone: () => void };
+
 /**
- * Called as a layer is shown, with its element; the operation it returns is called once the
- * layer has gone, and hands the focus back to what had it (or to what was asked for since).
- * What had it is the control outside every layer: a layer shown from another one's busy
- * moment keeps that one's.
+ * What a layer shown now hands the focus back to: the control that has it, or, when the
+ * focus rests on a layer itself (the busy layer, which has no control), what that layer
+ * was to hand it back to.
  */
-export function layerShown(element: HTMLElement | null): () => void {
-  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const holder = active ? layers.find((shown) => within(shown, active)) : undefined;
-  const opener = holder ? holder.opener : active && active !== document.body ? active : undefined;
-  const layer: ShownLayer = { element, opener };
+function openerNow(): HTMLElement | undefined {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return undefined;
+  if (active.tabIndex >= 0) return active;
+  return layers.find((shown) => within(shown, active))?.opener;
+}
+
+/**
+ * Called as a layer is shown, with its element. Once the layer has gone, the focus goes back
+ * to what had it (or to what was asked for since).
+ */
+export function layerShown(element: HTMLElement | null, naming: LayerNaming): LayerHandle {
+  const opener = openerNow();
+  const layer: ShownLayer = { element, opener, naming };
+  mark(layers.at(-1), false);
   layers.push(layer);
-  return () => close(layer);
+  mark(layer, true);
+  return {
+    rename: (renamed) => {
+      layer.naming = renamed;
+      mark(layer, layers.at(-1) === layer);
+    },
+    gone: () => close(layer),
+  };
 }
 
 /** A part of the page that neither the keyboard nor a screen reader reaches while `when` holds. */
@@ -76,9 +121,11 @@ export function Unreachable({ when, style, children }: UnreachableProps) {
   const frame = useRef<View>(null);
   useLayoutEffect(() => {
     // On the page a View is its element; `inert` takes it out of the focus order and the
-    // accessibility tree together.
+    // accessibility tree together, and tools that do not know it yet read it hidden.
     const element = frame.current as unknown as HTMLElement | null;
     element?.toggleAttribute('inert', when);
+    if (when) element?.setAttribute('aria-hidden', 'true');
+    else element?.removeAttribute('aria-hidden');
   }, [when]);
   return (
     <View ref={frame} style={style}>

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
-import { describe, layerShown } from '../accessibility';
+import { layerShown, type LayerHandle } from '../accessibility';
 import { useReducedMotion } from '../motion';
 import type { LayerProps } from './types';
 
@@ -9,27 +9,26 @@ export type { LayerProps } from './types';
 // On the page a view is its element: the modal's is the dialog, which traps the focus.
 const elementOf = (modal: Modal | null) => modal as unknown as HTMLElement | null;
 
-/** One showing of a layer: from it being shown until it has gone, focus handed back. */
+/**
+ * One showing of a layer: from being shown, named as a dialog, until it has gone and the focus
+ * is handed back.
+ */
 function Showing({ visible, onDismiss, title, description, ...props }: LayerProps) {
   const dialog = useRef<Modal>(null);
-  const gone = useRef(() => {});
+  const shown = useRef<LayerHandle>(undefined);
   useLayoutEffect(() => {
     if (!visible) return;
-    gone.current = layerShown(elementOf(dialog.current));
-    return () => gone.current();
+    shown.current = layerShown(elementOf(dialog.current), { title, description });
+    return () => shown.current?.gone();
     // Shown once per instance: a new showing is a new instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useLayoutEffect(() => {
-    const element = elementOf(dialog.current);
-    if (element) describe(element, description);
-  }, [description]);
+  useLayoutEffect(() => shown.current?.rename({ title, description }), [title, description]);
   const dismissed = () => {
-    gone.current();
+    shown.current?.gone();
     onDismiss?.();
   };
-  const named = { 'aria-label': title };
-  return <Modal ref={dialog} visible={visible} onDismiss={dismissed} {...named} {...props} />;
+  return <Modal ref={dialog} visible={visible} onDismiss={dismissed} {...props} />;
 }
 
 /**

@@ -138,8 +138,15 @@ const styles = StyleSheet.create({
   description: { width: '80%', textAlign: 'center', marginVertical: 20 },
   buttonsRow: { flexDirection: 'row', justifyContent: 'center', gap: 30 },
   infoRow: { alignSelf: 'stretch', marginVertical: 20, paddingHorizontal: 20 },
-  genderSwitch: { flexDirection: 'row', marginBottom: 25 },
-  genderButton: { width: 120, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // Two of 120, narrower in a narrow window (a zoomed page).
+  genderSwitch: { flexDirection: 'row', maxWidth: '100%', marginBottom: 25 },
+  genderButton: {
+    width: 120,
+    flexShrink: 1,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   genderLeft: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
   genderRight: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 30 },

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
@@ -35,7 +35,7 @@ export function PlayingView({ title, visible, playSeconds, duration, volume, ...
       onRequestClose={on.onPause}
       statusBarTranslucent
     >
-      <View style={styles.screen}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <Image
           source={whiteLogo}
           resizeMode="contain"
@@ -61,13 +61,15 @@ export function PlayingView({ title, visible, playSeconds, duration, volume, ...
           />
           <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
         </View>
-      </View>
+      </ScrollView>
     </Layer>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', paddingVertical: 40, backgroundColor: '#3a3a3a' },
+  // What does not fit a short window (a large font, a zoomed page) scrolls.
+  screen: { flex: 1, backgroundColor: '#3a3a3a' },
+  content: { flexGrow: 1, alignItems: 'center', paddingVertical: 40 },
   logo: { width: 180, height: 35 },
   volumeArea: {
     flex: 1,

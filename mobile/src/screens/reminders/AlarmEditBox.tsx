@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { CardButton } from '../../components/CardButton';
 import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
-import { overlayStyles } from '../../components/overlays/styles';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { AlarmDraft } from './alarmFlows';
+import { Veil } from '../../components/overlays/Veil';
 
 const close = require('../../../assets/images/close.png');
 
@@ -26,18 +27,18 @@ function ListItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+    <CardButton
+      label={`${label}: ${value}`}
       onPress={onPress}
       style={styles.item}
+      contentStyle={styles.itemContent}
     >
       <TextRoboto text={label} size={16} color="#424242" />
       <View style={styles.itemEnd}>
         <TextRoboto text={value} size={16} color="#686868" />
         <TextRoboto text="›" size={22} color="#b0b0b0" styleText={styles.chevron} />
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -51,7 +52,7 @@ export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave
       visible={visible}
       onRequestClose={onClose}
     >
-      <View style={overlayStyles.veil}>
+      <Veil>
         <View style={styles.box}>
           <View style={styles.header}>
             <TextRoboto text="Alarme" size={18} styleText={styles.title} />
@@ -77,7 +78,7 @@ export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave
             <TextRobotoBold text="Salvar" size={18} color="#fff" />
           </Pressable>
         </View>
-      </View>
+      </Veil>
     </Layer>
   );
 }
@@ -93,14 +94,13 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { flex: 1, textAlign: 'center' },
   close: { position: 'absolute', top: 10, right: 10 },
-  item: {
+  item: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  itemContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
   },
   itemEnd: { flexDirection: 'row', alignItems: 'center' },
   chevron: { marginLeft: 8 },

@@ -1,5 +1,5 @@
 import type { AlarmRecord } from '@orva/contract';
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { SwipeRowHandle } from '../../platform/swipeRow';
@@ -54,7 +54,7 @@ export function AlarmsView(props: AlarmsViewProps) {
   const { alarms, alarmEdit } = props;
   const { height } = useWindowDimensions();
   return (
-    <View testID="scene-alarms" style={styles.screen}>
+    <ScrollView testID="scene-alarms" style={styles.screen}>
       <TextRobotoBold
         ref={useSceneTitle('Lembretes')}
         text="Lembretes"
@@ -72,20 +72,19 @@ export function AlarmsView(props: AlarmsViewProps) {
           style={[styles.none, { height: height * 0.55 }]}
         />
       )}
-      <FlatList
-        style={styles.list}
-        data={alarms}
-        keyExtractor={(alarm) => String(alarm.id)}
-        renderItem={({ item }) => (
+      {/* A day holds few reminders: the list is drawn whole, inside the scene's scroll. */}
+      <ScrollView style={styles.list} nestedScrollEnabled>
+        {alarms.map((alarm) => (
           <AlarmRow
-            alarm={item}
+            key={alarm.id}
+            alarm={alarm}
             onEdit={props.onEdit}
             onToggle={props.onToggle}
             onDelete={props.onDelete}
             swipeRef={props.swipeRef}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       <Pressable accessibilityRole="button" onPress={props.onAdd} style={styles.add}>
         <TextRobotoBold text="Adicionar Lembrete" size={21} color="#fff" />
       </Pressable>
@@ -103,7 +102,7 @@ export function AlarmsView(props: AlarmsViewProps) {
         onConfirm={props.onPickTime}
         onCancel={props.onCancelTime}
       />
-    </View>
+    </ScrollView>
   );
 }
 

@@ -1,8 +1,9 @@
 import type { SceneKey } from '../../navigation';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useFieldMessage } from '../../components/FieldMessage';
 import { SceneTitle } from '../../components/SceneTitle';
+import { CardButton } from '../../components/CardButton';
 import { SolidButton } from '../../components/SolidButton';
 import { MontserratBold, TextRoboto, TextRobotoBold } from '../../components/text';
 import { BLUE, GREY_TEXT, PLACEHOLDER } from './colors';
@@ -46,15 +47,15 @@ export function DonateView(props: Props) {
           <MontserratBold key={line} text={line} size={17} color="#fff" styleText={styles.line} />
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Doar pelo apoia-se"
+      <CardButton
+        label="Doar pelo apoia-se"
         onPress={onOpenDonate}
         style={[styles.card, styles.crowdfunding]}
+        contentStyle={styles.crowdfundingContent}
       >
         <Image source={apoiase} resizeMode="contain" style={styles.apoiase} />
         <TextRoboto text="Clique aqui para doar" size={14} color={GREY_TEXT} />
-      </Pressable>
+      </CardButton>
 
       <View style={styles.block}>
         <TextRobotoBold text="OU" styleText={styles.centred} />
@@ -154,8 +155,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     marginTop: -70,
     marginHorizontal: 20,
-    alignItems: 'center',
   },
+  crowdfundingContent: { alignItems: 'center' },
   apoiase: { width: 180, height: 72, marginBottom: 8 },
   block: { alignItems: 'center', marginTop: 30, gap: 10 },
   centred: { textAlign: 'center' },

@@ -48,6 +48,8 @@ export function SupportersView({ supporters }: { supporters: SupporterRecord[] |
         data={supporters}
         keyExtractor={(supporter) => String(supporter.user_id)}
         renderItem={({ item }) => <SupporterRow supporter={item} />}
+        // Nothing in it takes the focus: the list does, so that the keyboard can scroll it.
+        focusable
         style={styles.list}
         contentContainerStyle={styles.listContent}
       />
