@@ -170,6 +170,10 @@ describe('a theme', () => {
     expect(screen.getByText('NOVO', drawn)).toBeTruthy();
     expect(screen.getByText('Em breve', drawn)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Dor' })).toBeTruthy();
+    // The badges keep their size, so their text grows with the font size only so far; the
+    // name grows as far as the system's setting says, and the row with it.
+    expect(screen.getByText('NOVO', drawn).props.maxFontSizeMultiplier).toBe(1.5);
+    expect(screen.getByText('Alívio', drawn).props.maxFontSizeMultiplier).toBeUndefined();
   });
 
   it('opens the player for every audio, and leads back to the themes', async () => {

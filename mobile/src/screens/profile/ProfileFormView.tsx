@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useFieldMessage } from '../../components/FieldMessage';
+import { READABLE_GREEN } from '../../components/colors';
 import { FormTextInput } from '../../components/FormTextInput';
 import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1aa30c',
+    backgroundColor: READABLE_GREEN,
   },
 });

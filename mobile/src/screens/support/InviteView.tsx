@@ -2,7 +2,8 @@ import type { SceneKey } from '../../navigation';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
-import { GREEN, LIGHT_GREY } from './colors';
+import { READABLE_GREEN } from '../../components/colors';
+import { LIGHT_GREY } from './colors';
 
 const inviteFemale = require('../../../assets/images/inviteFemale.png');
 const inviteMale = require('../../../assets/images/inviteMale.png');
@@ -27,7 +28,13 @@ export function InviteView({ scene, gender, onShare }: Props) {
         resizeMode="contain"
         style={styles.picture}
       />
-      <SolidButton label="INDICAR" color={GREEN} size={19} onPress={onShare} style={styles.share} />
+      <SolidButton
+        label="INDICAR"
+        color={READABLE_GREEN}
+        size={19}
+        onPress={onShare}
+        style={styles.share}
+      />
     </ScrollView>
   );
 }

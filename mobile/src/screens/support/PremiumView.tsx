@@ -2,7 +2,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { MontserratBold, TextRoboto } from '../../components/text';
-import { BLUE, DARK_BLUE, GREEN } from './colors';
+import { READABLE_GREEN } from '../../components/colors';
+import { BLUE, DARK_BLUE } from './colors';
 
 const premium = require('../../../assets/images/premium.png');
 const check = require('../../../assets/images/check.png');
@@ -61,7 +62,12 @@ export function PremiumView({ onDonate, onInvite }: Props) {
         onPress={onDonate}
         style={styles.button}
       />
-      <SolidButton label="INDICAR O ORVA" color={GREEN} onPress={onInvite} style={styles.button} />
+      <SolidButton
+        label="INDICAR O ORVA"
+        color={READABLE_GREEN}
+        onPress={onInvite}
+        style={styles.button}
+      />
     </ScrollView>
   );
 }
