@@ -135,7 +135,7 @@ export function Unreachable({ when, style, children }: UnreachableProps) {
 }
 
 /** Gives `element` `text` as its description, or none. */
-export function describe(element: HTMLElement, text: string | undefined): void {
+function describe(element: HTMLElement, text: string | undefined): void {
   if (text) element.setAttribute('aria-description', text);
   else element.removeAttribute('aria-description');
 }

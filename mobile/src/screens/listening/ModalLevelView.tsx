@@ -22,10 +22,11 @@ type Props = LevelRulerProps & {
 
 /** How strong the feeling is right now, on the ruler from 0 to 10. */
 export function ModalLevelView({ categoryId, afterListening, onConfirm, ...ruler }: Props) {
+  const title = useSceneTitle(levelQuestion(categoryId).replace(/\s*\n/g, ' '));
   return (
     <CardScreen testID="scene-modalLevel" cardStyle={styles.card}>
       <TextRoboto
-        ref={useSceneTitle(levelQuestion(categoryId).replace(/\s*\n/g, ' '))}
+        ref={title}
         heading={1}
         text={levelQuestion(categoryId)}
         size={22}

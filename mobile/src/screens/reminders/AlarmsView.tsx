@@ -51,12 +51,13 @@ function RefusedNotice({ onOpenSettings }: { onOpenSettings?: () => void }) {
 
 /** The reminders of one audio: the list, "Adicionar Lembrete", the edit box and the picker. */
 export function AlarmsView(props: AlarmsViewProps) {
+  const title = useSceneTitle('Lembretes');
   const { alarms, alarmEdit } = props;
   const { height } = useWindowDimensions();
   return (
     <ScrollView testID="scene-alarms" style={styles.screen}>
       <TextRobotoBold
-        ref={useSceneTitle('Lembretes')}
+        ref={title}
         text="Lembretes"
         heading={1}
         size={20}

@@ -20,6 +20,7 @@ const STORY = [
 
 /** The story of the app over a paper background tiled down to the end of the content. */
 export function AboutView() {
+  const title = useSceneTitle('História do app');
   const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
   return (
     <ScrollView
@@ -30,7 +31,7 @@ export function AboutView() {
     >
       <Image source={background} resizeMode="repeat" style={[styles.background, contentSize]} />
       <MontserratBold
-        ref={useSceneTitle('História do app')}
+        ref={title}
         text="A história do ORVA"
         heading={1}
         size={27}

@@ -3,9 +3,10 @@ import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 
 export function ConfigScreen() {
+  const title = useSceneTitle('Configurações');
   return (
     <View testID="scene-config" style={styles.screen}>
-      <TextRoboto ref={useSceneTitle('Configurações')} text="Configurações" heading={1} />
+      <TextRoboto ref={title} text="Configurações" heading={1} />
     </View>
   );
 }

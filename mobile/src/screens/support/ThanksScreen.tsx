@@ -4,9 +4,10 @@ import { TextRoboto } from '../../components/text';
 
 /** Where a paid card donation ends; the user leaves through the drawer. */
 export function ThanksScreen() {
+  const title = useSceneTitle('Obrigado');
   return (
     <View testID="scene-thanks" style={styles.screen}>
-      <TextRoboto ref={useSceneTitle('Obrigado')} text="Obrigado!" heading={1} />
+      <TextRoboto ref={title} text="Obrigado!" heading={1} />
     </View>
   );
 }
