@@ -135,13 +135,3 @@ export async function walkWithTab(page: Page, limit = 60): Promise<TabStop[]> {
 
 /** The stops of a walk that a person could not see. */
 export const unseenStops = (stops: TabStop[]) => stops.filter((stop) => stop.unseen);
-
-/** The role and name of what has the focus, e.g. "heading Lembretes". */
-export function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return 'nothing';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    return `${role} ${element.getAttribute('aria-label') ?? element.textContent?.trim() ?? ''}`;
-  });
-}
