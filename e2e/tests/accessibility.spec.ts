@@ -111,7 +111,8 @@ test.describe('keyboard and screen reader', () => {
     await menu.focus();
     await page.keyboard.press('Enter');
     await expect(button(page, /^Perfil de /)).toBeFocused();
-    await expect(button(page, /^Perfil de /)).toHaveAccessibleDescription(/^Nível 1, 0 de 15/);
+    await expect(button(page, /^Perfil de /)).toHaveAccessibleName('Perfil de Ana Souza, nível 1');
+    await expect(button(page, /^Perfil de /)).toHaveAccessibleDescription('0 de 15 de experiência');
     const drawer = await expectUsable(page);
     // Tab goes round the drawer and its dimmed layer only.
     expect(drawer).toEqual([

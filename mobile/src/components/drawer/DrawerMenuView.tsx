@@ -56,15 +56,19 @@ function ExperienceLine({ user }: { user: StoredUser }) {
   );
 }
 
-/** How far the user has come, said after whose profile the header opens. */
-function standingOf(user: StoredUser): string {
-  const xp = user.xp ?? 0;
-  const limit = levels[user.level ?? 1]?.limit;
-  return [
-    `Nível ${user.level ?? 1}`,
-    limit === undefined ? `${xp} de experiência` : `${xp} de ${limit} de experiência`,
+/** What the header is called: whose profile it opens, and their level. */
+const headerLabel = (user: StoredUser) =>
+  [
+    `Perfil de ${user.name}`,
+    `nível ${user.level ?? 1}`,
     ...(user.premium === true ? ['Premium'] : []),
   ].join(', ');
+
+/** The experience the header draws, said after its name. */
+function experienceWords(user: StoredUser): string {
+  const xp = user.xp ?? 0;
+  const limit = levels[user.level ?? 1]?.limit;
+  return limit === undefined ? `${xp} de experiência` : `${xp} de ${limit} de experiência`;
 }
 
 type HeaderProps = { user: StoredUser; onPress: () => void; ref: (header: View | null) => void };
@@ -74,8 +78,8 @@ function Header({ user, onPress, ref }: HeaderProps) {
     <CardButton
       ref={ref}
       testID="drawer-header"
-      label={`Perfil de ${user.name}`}
-      description={standingOf(user)}
+      label={headerLabel(user)}
+      description={experienceWords(user)}
       onPress={onPress}
       style={styles.headerFrame}
       contentStyle={styles.header}

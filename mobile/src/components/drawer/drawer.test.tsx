@@ -69,9 +69,12 @@ describe('drawer header', () => {
     renderDrawer({ ...ana, premium });
     const header = screen.getByTestId('drawer-header');
     expect(within(header).queryAllByLabelText('Premium', drawn)).toHaveLength(crowns);
-    expect(screen.getByRole('button', { name: 'Perfil de Ana Maria Souza' })).toHaveProp(
+    const name = crowns
+      ? 'Perfil de Ana Maria Souza, nível 2, Premium'
+      : 'Perfil de Ana Maria Souza, nível 2';
+    expect(screen.getByRole('button', { name })).toHaveProp(
       'accessibilityHint',
-      crowns ? 'Nível 2, 15 de 30 de experiência, Premium' : 'Nível 2, 15 de 30 de experiência',
+      '15 de 30 de experiência',
     );
   });
 
@@ -96,7 +99,7 @@ describe('drawer entries', () => {
     ['Indicar o ORVA', 'invite'],
     ['Contato', 'contact'],
     ['História do app', 'about'],
-    ['Perfil de Ana Maria Souza', 'profile'],
+    ['Perfil de Ana Maria Souza, nível 2', 'profile'],
   ])('"%s" closes the drawer and opens %s', (label, scene) => {
     stubFetch();
     renderDrawer(ana);
@@ -113,7 +116,7 @@ describe('drawer entries', () => {
     renderDrawer(ana);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual([
-      'Perfil de Ana Maria Souza',
+      'Perfil de Ana Maria Souza, nível 2',
       'Áudios',
       'Favoritos',
       'Premium',
