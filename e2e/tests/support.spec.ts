@@ -146,7 +146,10 @@ test.describe('card donation', () => {
     await openFromDrawer(page, 'Apoiadores');
     await expect(page.getByText(user.name, { exact: true }).last()).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('img', { name: 'Premium' })).toBeVisible();
+    // The header draws the crown, and says it in its name.
+    await expect(page.getByRole('button', { name: /^Perfil de .*, Premium$/ })).toBeVisible();
+    // The page draws a picture with a copy of it for saving, both named.
+    await expect(page.getByTestId('drawer-header').getByLabel('Premium').first()).toBeVisible();
     const { response } = (await api.user.options(user.id)).data;
     expect(response.stamps).toContainEqual(expect.objectContaining({ image: 'apoiador' }));
   });

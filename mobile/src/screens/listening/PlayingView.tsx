@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
@@ -14,9 +14,9 @@ const pauseWhite = require('../../../assets/images/pause-white.png');
 const EDGE = 40;
 
 type Props = {
-  visible: boolean;
-  /** The audio's name. */
+  /** The audio's name, under the logo: what the view is called. */
   title: string;
+  visible: boolean;
   playSeconds: number;
   duration: number;
   volume: number;
@@ -30,13 +30,19 @@ type Props = {
  * left, the volume, back ten seconds and pause. The back button pauses, before any screen's
  * handler is asked.
  */
-export function PlayingView({ visible, title, playSeconds, duration, volume, ...on }: Props) {
+export function PlayingView({ title, visible, playSeconds, duration, volume, ...on }: Props) {
   // The layer reaches under the status and navigation bars.
   const insets = useSafeAreaInsets();
   const edges = { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom };
   return (
-    <Layer visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
-      <View style={[styles.screen, edges]}>
+    <Layer
+      title={title}
+      visible={visible}
+      animationType="fade"
+      onRequestClose={on.onPause}
+      statusBarTranslucent
+    >
+      <ScrollView style={styles.screen} contentContainerStyle={[styles.content, edges]}>
         <Image
           source={whiteLogo}
           resizeMode="contain"
@@ -71,13 +77,15 @@ export function PlayingView({ visible, title, playSeconds, duration, volume, ...
           />
           <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
         </View>
-      </View>
+      </ScrollView>
     </Layer>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#3a3a3a' },
+  // What does not fit a short window (a large font, a zoomed page) scrolls.
+  screen: { flex: 1, backgroundColor: '#3a3a3a' },
+  content: { flexGrow: 1, alignItems: 'center' },
   logo: { width: 180, height: 35 },
   title: { marginTop: 12, paddingHorizontal: 30, textAlign: 'center' },
   volumeArea: {

@@ -6,6 +6,7 @@ import { AVATAR_NAMES, getAvatar } from '../../model/user';
 
 type Props = { visible: boolean; onChoose: (avatar: string) => void };
 
+const TITLE = 'Selecione seu avatar';
 const COLUMNS = 4;
 const CELL_WIDTH = 100;
 const CELL_HEIGHT = 115;
@@ -19,7 +20,7 @@ export function AvatarPickerModal({ visible, onChoose }: Props) {
   // The layer reaches under the status and navigation bars.
   const insets = useSafeAreaInsets();
   return (
-    <Layer animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <Layer title={TITLE} animationType="slide" visible={visible} onRequestClose={() => undefined}>
       <FlatList
         data={AVATAR_NAMES}
         numColumns={COLUMNS}
@@ -28,9 +29,7 @@ export function AvatarPickerModal({ visible, onChoose }: Props) {
           styles.grid,
           { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom },
         ]}
-        ListHeaderComponent={
-          <MontserratBold text="Selecione seu avatar" size={25} styleText={styles.title} />
-        }
+        ListHeaderComponent={<MontserratBold text={TITLE} size={25} styleText={styles.title} />}
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"

@@ -11,8 +11,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFieldMessage } from '../../components/FieldMessage';
 import { FormTextInput } from '../../components/FormTextInput';
+import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
+import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import type { FormValue } from '../../components/useButtonCheckedForm';
 
 const GREEN = '#1aa30c';
@@ -46,6 +49,7 @@ export function SessionFrame({ scene, onOtherTab, children }: FrameProps) {
         contentContainerStyle={[styles.screen, { paddingTop: top + PADDING }]}
         keyboardShouldPersistTaps="handled"
       >
+        <SceneTitle title={scene === 'login' ? 'Entrar' : 'Cadastre-se'} />
         <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
         <View accessibilityRole="tablist" style={styles.tabs}>
           <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
@@ -67,7 +71,7 @@ function Tab({ label, onPress }: { label: string; onPress?: () => void }) {
       onPress={onPress}
       style={[styles.tab, { backgroundColor: active ? GREEN : GREY }]}
     >
-      <TextRoboto text={label} size={14} color="#fff" />
+      <TextRoboto text={label} size={14} color="#fff" maxFontSizeMultiplier={FIXED_TEXT_SCALE} />
     </Pressable>
   );
 }
@@ -126,13 +130,14 @@ type FieldProps = FormValue<string> &
     kind: FieldKind;
     placeholder: string;
     boxColor: string;
-    /** Shown in red under the field. */
+    /** Shown in red under the field, and tied to it. */
     error?: string;
   };
 
 /** A text field bound to one form value, in its rounded grey box. */
 export function FormField(props: FieldProps) {
   const { value, onChange, kind, placeholder, boxColor, error, ...step } = props;
+  const { fieldProps, message } = useFieldMessage(error);
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
@@ -144,10 +149,11 @@ export function FormField(props: FieldProps) {
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
           accessibilityLabel={placeholder}
+          {...fieldProps}
           style={styles.input}
         />
       </View>
-      {error !== undefined && <TextRoboto text={error} size={14} color="red" />}
+      {message}
     </View>
   );
 }
@@ -173,14 +179,17 @@ const styles = StyleSheet.create({
   screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: PADDING },
   background: { flex: 1, backgroundColor: '#fff' },
   logo: { width: 100, height: 60 },
-  tabs: { flexDirection: 'row', marginTop: 40, marginBottom: 20 },
-  tab: { width: 100, paddingVertical: 10, alignItems: 'center' },
-  fieldBlock: { width: 250, marginBottom: 10 },
-  box: { height: 50, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
+  tabs: { flexDirection: 'row', maxWidth: '100%', marginTop: 40, marginBottom: 20 },
+  tab: { width: 100, flexShrink: 1, paddingVertical: 10, alignItems: 'center' },
+  // 250 wide, or the window's width in a narrower (or zoomed) one.
+  fieldBlock: { width: 250, maxWidth: '100%', marginBottom: 10 },
+  box: { minHeight: 50, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
   input: { fontSize: 16, color: '#000' },
   submit: {
     width: 250,
-    height: 45,
+    maxWidth: '100%',
+    minHeight: 45,
+    paddingVertical: 8,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,7 +31,7 @@ const type = (placeholder: string, text: string) =>
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: label }));
   });
 }
 
@@ -150,18 +150,26 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-up screen', () => {
-  it('shows the four messages, one under each field, and sends nothing', async () => {
+  it('shows the four messages, each tied to its field and announced, and sends nothing', async () => {
     const { onSubmit } = renderSignup();
+    expect(screen.getByPlaceholderText('Senha').props['aria-invalid']).toBeUndefined();
 
     await press('Cadastrar');
 
-    for (const message of [
-      'Qual seu melhor e-mail?',
-      'Qual a sua senha?',
-      'Confirme sua senha',
-      'Nos diga como podemos te chamar',
-    ]) {
-      expect(screen.getByText(message)).toBeOnTheScreen();
+    for (const [placeholder, message] of [
+      ['Seu melhor e-mail', 'Qual seu melhor e-mail?'],
+      ['Senha', 'Qual a sua senha?'],
+      ['Confirmar senha', 'Confirme sua senha'],
+      ['Como podemos chamar você?', 'Nos diga como podemos te chamar'],
+    ] as const) {
+      expect(screen.getByText(message).props).toMatchObject({
+        accessibilityRole: 'alert',
+        accessibilityLiveRegion: 'polite',
+      });
+      expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({
+        accessibilityHint: message,
+        'aria-invalid': true,
+      });
     }
     expect(onSubmit).not.toHaveBeenCalled();
   });
