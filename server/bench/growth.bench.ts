@@ -1,0 +1,403 @@
+/**
+ * Data that grows: the answers the app reads at every launch and on its long lists, with one
+ * user's rows going from 10 to 100,000 and other users' rows from none to a million, on SQLite
+ * and on PostgreSQL. Each answer is asked in-process, over and over, and its median time and
+ * its size are set against the smallest case. At the largest case it prints how the database
+ * runs each read of the answer (EXPLAIN).
+ * Run with `npm run bench:growth`. Not a test: it prints each goal, the figure and PASS/FAIL.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import { openDatabase, type Db, type Dialect } from '../src/db/database';
+import { prepareDatabase } from '../src/db/prepare';
+import { loadSettings } from '../src/settings';
+import { recordQueries, type QueryRecorder } from '../src/testing/query-plans';
+import { fixed, goal, machine, median } from './support';
+
+const USER_ROWS = [10, Number(process.env.BENCH_USER_ROWS ?? 100_000)] as const;
+const OTHER_ROWS = Number(process.env.BENCH_OTHER_ROWS ?? 1_000_000);
+/** Other users' rows belong to this many other users. */
+const OTHER_USERS = 10_000;
+const MEASURE_MS = Number(process.env.BENCH_MEASURE_MS ?? 1500);
+const MAX_REQUESTS = 400;
+const GOAL_RATIO = 2;
+const POSTGRES =
+  process.env.BENCH_DATABASE_URL ||
+  process.env.TEST_DATABASE_URL ||
+  'postgres://orva:orva@127.0.0.1:5432/orva_test';
+
+interface Answer {
+  name: string;
+  /** Whether the growth goal covers it. */
+  goal: boolean;
+  request: (state: State) => { method: 'GET' | 'PUT'; url: string; payload?: object };
+}
+
+/** What the database holds at one point of the run. */
+interface State {
+  userId: number;
+  userRows: number;
+  otherRows: number;
+  /** An activity and a supporter in the middle of the user's: where a next page starts. */
+  middleActivity: number;
+  middleSupporter: number;
+  /** The user's first alarm, saved again and again. */
+  alarm: number;
+}
+
+const ANSWERS: Answer[] = [
+  {
+    name: 'options',
+    goal: true,
+    request: (state) => ({ method: 'GET', url: `/api/users/${state.userId}/options` }),
+  },
+  {
+    name: 'options, next page',
+    goal: true,
+    request: (state) => ({
+      method: 'GET',
+      url: `/api/users/${state.userId}/options?before=${state.middleActivity}`,
+    }),
+  },
+  {
+    name: 'assessments',
+    goal: true,
+    request: (state) => ({ method: 'GET', url: `/api/users/${state.userId}/assessments` }),
+  },
+  { name: 'supporters', goal: true, request: () => ({ method: 'GET', url: '/api/supporters' }) },
+  {
+    name: 'supporters, next page',
+    goal: true,
+    request: (state) => ({ method: 'GET', url: `/api/supporters?after=${state.middleSupporter}` }),
+  },
+  {
+    name: 'alarm saved active',
+    goal: false,
+    request: (state) => ({
+      method: 'PUT',
+      url: `/api/alarms/${state.alarm}`,
+      payload: { hour: '07:30', active: true },
+    }),
+  },
+];
+
+/** A fresh database: a file of its own, or a database of its own on the local PostgreSQL. */
+async function freshDatabase(dialect: Dialect): Promise<{ url: string; drop(): Promise<void> }> {
+  if (dialect === 'sqlite') {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-growth-'));
+    return {
+      url: `sqlite:${path.join(dir, 'growth.sqlite')}`,
+      drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const name = `orva_growth_${randomBytes(4).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: POSTGRES });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(POSTGRES);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database ${name} with (force)`) };
+}
+
+/** A number or a text written into the statement: every value here is the benchmark's own. */
+const lit = (value: number | string) => sql.lit(value);
+
+/** `from` to `to` as rows of one column `n`, made by the database itself. */
+const series = (from: number, to: number) =>
+  sql`with recursive s(n) as (select ${lit(from)} union all select n + 1 from s where n < ${lit(to)})`;
+
+/** Bulk loads and removals, straight into the tables, as the server would have written them. */
+class Loader {
+  private supportersFrom = 0;
+  private readonly now = Date.now();
+
+  constructor(
+    private readonly db: Db,
+    private readonly userId: number,
+  ) {}
+
+  /** Users `prefix` + `from` to `to`; answers the id of the first. */
+  private async addUsers(prefix: string, from: number, to: number) {
+    const last = await this.db.kysely
+      .selectFrom('users')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirstOrThrow();
+    await sql`${series(from, to)}
+      insert into users (email, name, password_hash, created_at, updated_at)
+      select ${lit(prefix)} || n || '@growth.example', 'Pessoa Apoiadora ' || n, null,
+        ${lit(this.now)} + n, ${lit(this.now)} + n
+      from s`.execute(this.db.kysely);
+    return Number(last.id) + 1;
+  }
+
+  /** Activities, ratings and alarms of `owner`, the row numbers `from` to `to`. */
+  private async addRows(
+    owner: RawBuilder<number>,
+    from: number,
+    to: number,
+    hour: RawBuilder<string>,
+  ) {
+    const k = this.db.kysely;
+    const at = sql`${lit(this.now)} + n`;
+    await sql`${series(from, to)}
+      insert into activities (user_id, title, subtitle, image, created_at)
+      select ${owner}, 'Áudio concluído', 'Relaxamento profundo ' || n, 'sono', ${at}
+      from s`.execute(k);
+    await sql`${series(from, to)}
+      insert into assessments (user_id, audio_id, first_level, last_level, created_at)
+      select ${owner}, case when n % 2 = 0 then 16 else 11 end, n % 11, n % 7, ${at}
+      from s`.execute(k);
+    await sql`${series(from, to)}
+      insert into alarms (user_id, audio_id, hour, active, created_at, updated_at)
+      select ${owner}, 1 + n % 20, ${hour}, n % 2, ${at}, ${at}
+      from s`.execute(k);
+  }
+
+  /** The user's rows `from` to `to` of each kind, and as many supporters. */
+  async addUserRows(from: number, to: number) {
+    // Every minute of the day in turn, as HH:MM.
+    const twoDigits = (value: RawBuilder<number>) =>
+      sql`(case when ${value} < 10 then '0' else '' end) || ${value}`;
+    const hour = sql<string>`${twoDigits(sql`n / 60 % 24`)} || ':' || ${twoDigits(sql`n % 60`)}`;
+    await this.addRows(sql<number>`${lit(this.userId)}`, from, to, hour);
+    const first = await this.addUsers('apoio', from, to);
+    if (from === 1) this.supportersFrom = first;
+    await sql`${series(from, to)}
+      insert into supporters (user_id, since)
+      select ${lit(this.supportersFrom)} + n - 1, ${lit(this.now)} + n from s`.execute(
+      this.db.kysely,
+    );
+  }
+
+  /** Other users, `count` of them, and `count` rows of each kind that belong to some of them. */
+  async addOtherRows(count: number) {
+    const first = await this.addUsers('outra', 1, count);
+    const owner = sql<number>`${lit(first)} + n % ${lit(Math.min(OTHER_USERS, count))}`;
+    await this.addRows(owner, 1, count, sql<string>`'07:30'`);
+  }
+
+  /** Leaves the user's first `keep` rows of each kind. */
+  async keepUserRows(keep: number) {
+    const k = this.db.kysely;
+    for (const table of ['activities', 'assessments', 'alarms'] as const) {
+      const kept = await k
+        .selectFrom(table)
+        .select('id')
+        .where('user_id', '=', this.userId)
+        .orderBy('id')
+        .offset(keep - 1)
+        .limit(1)
+        .executeTakeFirstOrThrow();
+      await k
+        .deleteFrom(table)
+        .where('user_id', '=', this.userId)
+        .where('id', '>', kept.id)
+        .execute();
+    }
+    await k
+      .deleteFrom('supporters')
+      .where('user_id', '>=', this.supportersFrom + keep)
+      .execute();
+  }
+
+  /** What a busy database does by itself: fresh statistics, no dead rows. */
+  async settle() {
+    if (this.db.dialect === 'postgres') await sql`vacuum analyze`.execute(this.db.kysely);
+  }
+
+  async state(userRows: number, otherRows: number): Promise<State> {
+    const k = this.db.kysely;
+    const mine = (table: 'activities' | 'alarms') =>
+      k.selectFrom(table).select('id').where('user_id', '=', this.userId).orderBy('id');
+    const middle = await mine('activities')
+      .offset(Math.floor(userRows / 2))
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    const alarm = await mine('alarms').limit(1).executeTakeFirstOrThrow();
+    return {
+      userId: this.userId,
+      userRows,
+      otherRows,
+      middleActivity: middle.id,
+      middleSupporter: this.supportersFrom + Math.floor(userRows / 2),
+      alarm: alarm.id,
+    };
+  }
+}
+
+interface Figure {
+  ms: number;
+  bytes: number;
+  requests: number;
+}
+
+type Headers = Record<string, string>;
+
+async function measure(
+  app: FastifyInstance,
+  headers: Headers,
+  answer: Answer,
+  state: State,
+): Promise<Figure> {
+  const options = answer.request(state);
+  const ask = async () => {
+    const response = await app.inject({ ...options, headers });
+    if (response.statusCode !== 200) {
+      throw new Error(`${options.method} ${options.url}: ${response.statusCode} ${response.body}`);
+    }
+    return response.rawPayload.length;
+  };
+  for (let i = 0; i < 3; i++) await ask();
+  const times: number[] = [];
+  let bytes = 0;
+  const until = performance.now() + MEASURE_MS;
+  while (times.length < 5 || (performance.now() < until && times.length < MAX_REQUESTS)) {
+    const start = performance.now();
+    bytes = await ask();
+    times.push(performance.now() - start);
+  }
+  return { ms: median(times), bytes, requests: times.length };
+}
+
+async function signUp(app: FastifyInstance) {
+  const email = `growth.${Date.now()}@example.com`;
+  const password = 'segredo123';
+  const form = { name: 'Ana Maria', email, password, password_confirmation: password };
+  const created = await app.inject({ method: 'POST', url: '/api/auth', payload: form });
+  if (created.statusCode !== 200) throw new Error(`sign-up failed: ${created.body}`);
+  const signedIn = await app.inject({
+    method: 'POST',
+    url: '/api/auth/sign_in',
+    payload: { email, password, provider: 'email' },
+  });
+  const header = (name: string) => String(signedIn.headers[name]);
+  return {
+    id: signedIn.json<{ data: { id: number } }>().data.id,
+    headers: {
+      'access-token': header('access-token'),
+      client: header('client'),
+      uid: header('uid'),
+    },
+  };
+}
+
+const timed = async (what: string, work: () => Promise<void>) => {
+  const start = performance.now();
+  await work();
+  console.log(`  ${what}: ${((performance.now() - start) / 1000).toFixed(1)} s`);
+};
+
+async function printPlans(
+  app: FastifyInstance,
+  headers: Headers,
+  recorder: QueryRecorder,
+  state: State,
+) {
+  for (const answer of ANSWERS) {
+    const options = answer.request(state);
+    const plans = await recorder.plansOf(() => app.inject({ ...options, headers }));
+    console.log(`\n  ${answer.name}: ${options.method} ${options.url}`);
+    for (const { sql: text, plan } of plans) {
+      if (/from "(sessions|users)" where "(client|id)" = \$1$/.test(text)) continue; // sign-in check
+      console.log(`    ${text}\n      ${plan.replaceAll('\n', '\n      ')}`);
+    }
+  }
+}
+
+async function run(dialect: Dialect): Promise<boolean> {
+  const database = await freshDatabase(dialect);
+  const settings = loadSettings({
+    DATABASE_URL: database.url,
+    TOKEN_SECRET: randomBytes(32).toString('hex'),
+    SIGNUP_MAX_PER_IP: '100000',
+  });
+  const opened = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
+  const recorder = recordQueries(opened);
+  const db = recorder.db;
+  const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
+  try {
+    await prepareDatabase(db);
+    await db.kysely.deleteFrom('supporters').execute(); // the sample ones
+    const app = await buildApp({ settings, db, logStream: discard });
+    await app.ready();
+    const user = await signUp(app);
+    const loader = new Loader(db, user.id);
+    const [few, many] = USER_ROWS;
+
+    const states: State[] = [];
+    const figures = new Map<string, Figure[]>(ANSWERS.map((answer) => [answer.name, []]));
+    const measureAll = async (userRows: number, otherRows: number) => {
+      await loader.settle();
+      const state = await loader.state(userRows, otherRows);
+      states.push(state);
+      for (const answer of ANSWERS) {
+        figures.get(answer.name)!.push(await measure(app, user.headers, answer, state));
+      }
+      return state;
+    };
+
+    console.log(`\n${dialect}:`);
+    await timed(`the user's first ${few} rows of each kind`, () => loader.addUserRows(1, few));
+    await measureAll(few, 0);
+    await timed(`the user's rows up to ${many}`, () => loader.addUserRows(few + 1, many));
+    await measureAll(many, 0);
+    await timed(`${OTHER_ROWS} other users and rows of each kind`, () =>
+      loader.addOtherRows(OTHER_ROWS),
+    );
+    await printPlans(app, user.headers, recorder, await measureAll(many, OTHER_ROWS));
+    await timed(`\n  back to the user's first ${few} rows`, () => loader.keepUserRows(few));
+    await measureAll(few, OTHER_ROWS);
+    await app.close();
+
+    console.log(
+      `\n${dialect}: ${'answer'.padEnd(22)} ${'user rows'.padStart(9)} ${'others'.padStart(9)} ${'median ms'.padStart(10)} ${'bytes'.padStart(11)} ${'× time'.padStart(7)} ${'× size'.padStart(7)} requests`,
+    );
+    let met = true;
+    for (const answer of ANSWERS) {
+      const rows = figures.get(answer.name)!;
+      const base = rows[0]!;
+      rows.forEach((figure, i) => {
+        const state = states[i]!;
+        console.log(
+          `${''.padEnd(dialect.length + 2)}${answer.name.padEnd(22)} ${String(state.userRows).padStart(9)} ${String(state.otherRows).padStart(9)} ${fixed(figure.ms).padStart(10)} ${figure.bytes.toLocaleString('en').padStart(11)} ${(figure.ms / base.ms).toFixed(2).padStart(7)} ${(figure.bytes / base.bytes).toFixed(2).padStart(7)} ${figure.requests}`,
+        );
+      });
+      if (!answer.goal) continue;
+      const time = Math.max(...rows.map((figure) => figure.ms / base.ms));
+      const size = Math.max(...rows.map((figure) => figure.bytes / base.bytes));
+      const ok = time <= GOAL_RATIO && size <= GOAL_RATIO;
+      met &&= ok;
+      goal(
+        `${answer.name} on ${dialect}: time and size within ${GOAL_RATIO}× of the smallest`,
+        `×${time.toFixed(2)} time, ×${size.toFixed(2)} size`,
+        ok,
+      );
+    }
+    return met;
+  } finally {
+    await opened.close();
+    await database.drop();
+  }
+}
+
+async function main() {
+  console.log(`machine: ${machine()}`);
+  console.log(
+    `the user's rows ${USER_ROWS.join(' and ')}, other users' rows 0 and ${OTHER_ROWS}; each answer asked for ${MEASURE_MS} ms (at most ${MAX_REQUESTS} times)`,
+  );
+  const results = [await run('sqlite'), await run('postgres')];
+  process.exitCode = results.every(Boolean) ? 0 : 1;
+}
+
+await main();
