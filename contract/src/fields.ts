@@ -18,12 +18,18 @@ export function parsePathId(text: string): number | undefined {
   return id > 0 && id <= MAX_ID ? id : undefined;
 }
 
-/** The id of a record in a path, as decimal text. */
+/** The id of a record in a path or a query, as decimal text. */
 export const pathIdSchema = z.string().transform((text, context) => {
   const id = parsePathId(text);
   if (id === undefined) context.addIssue({ code: 'custom', message: 'não é um id' });
   return id ?? z.NEVER;
 });
+
+/**
+ * Records one answer of a long list holds at most (about two screens of a phone); the app asks
+ * for the next page as the list nears its end.
+ */
+export const PAGE_SIZE = 15;
 
 /** What nobody types: control characters (NUL, escapes, line breaks…) and lone surrogates. */
 const UNTYPED = /[\p{Cc}\p{Cs}]/u;

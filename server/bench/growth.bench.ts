@@ -13,6 +13,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
+import { PAGE_SIZE } from '@orva/contract';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { openDatabase, type Db, type Dialect } from '../src/db/database';
@@ -28,6 +29,7 @@ const OTHER_USERS = 10_000;
 const MEASURE_MS = Number(process.env.BENCH_MEASURE_MS ?? 1500);
 const MAX_REQUESTS = 400;
 const GOAL_RATIO = 2;
+const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',') as Dialect[];
 const POSTGRES =
   process.env.BENCH_DATABASE_URL ||
   process.env.TEST_DATABASE_URL ||
@@ -45,9 +47,12 @@ interface State {
   userId: number;
   userRows: number;
   otherRows: number;
-  /** An activity and a supporter in the middle of the user's: where a next page starts. */
-  middleActivity: number;
-  middleSupporter: number;
+  /**
+   * Where the next page asked for starts: in the middle of the user's activities and of the
+   * supporters, or at the newest activity and the first supporter while they fit in a page.
+   */
+  nextActivity: number;
+  nextSupporter: number;
   /** The user's first alarm, saved again and again. */
   alarm: number;
 }
@@ -63,7 +68,7 @@ const ANSWERS: Answer[] = [
     goal: true,
     request: (state) => ({
       method: 'GET',
-      url: `/api/users/${state.userId}/options?before=${state.middleActivity}`,
+      url: `/api/users/${state.userId}/options?before=${state.nextActivity}`,
     }),
   },
   {
@@ -75,7 +80,7 @@ const ANSWERS: Answer[] = [
   {
     name: 'supporters, next page',
     goal: true,
-    request: (state) => ({ method: 'GET', url: `/api/supporters?after=${state.middleSupporter}` }),
+    request: (state) => ({ method: 'GET', url: `/api/supporters?after=${state.nextSupporter}` }),
   },
   {
     name: 'alarm saved active',
@@ -135,7 +140,7 @@ class Loader {
       .executeTakeFirstOrThrow();
     await sql`${series(from, to)}
       insert into users (email, name, password_hash, created_at, updated_at)
-      select ${lit(prefix)} || n || '@growth.example', 'Pessoa Apoiadora ' || n, null,
+      select ${lit(prefix)} || n || '@growth.example', 'Maria Aparecida Souza', null,
         ${lit(this.now)} + n, ${lit(this.now)} + n
       from s`.execute(this.db.kysely);
     return Number(last.id) + 1;
@@ -150,18 +155,22 @@ class Loader {
   ) {
     const k = this.db.kysely;
     const at = sql`${lit(this.now)} + n`;
-    await sql`${series(from, to)}
-      insert into activities (user_id, title, subtitle, image, created_at)
-      select ${owner}, 'Áudio concluído', 'Relaxamento profundo ' || n, 'sono', ${at}
-      from s`.execute(k);
-    await sql`${series(from, to)}
-      insert into assessments (user_id, audio_id, first_level, last_level, created_at)
-      select ${owner}, case when n % 2 = 0 then 16 else 11 end, n % 11, n % 7, ${at}
-      from s`.execute(k);
-    await sql`${series(from, to)}
-      insert into alarms (user_id, audio_id, hour, active, created_at, updated_at)
-      select ${owner}, 1 + n % 20, ${hour}, n % 2, ${at}, ${at}
-      from s`.execute(k);
+    // Audio 16 is of the anxiety category, 11 of pain.
+    await Promise.all([
+      sql`${series(from, to)}
+        insert into activities (user_id, title, subtitle, image, created_at)
+        select ${owner}, 'Áudio concluído', 'Relaxamento profundo', 'sono', ${at}
+        from s`.execute(k),
+      sql`${series(from, to)}
+        insert into assessments (user_id, audio_id, theme, first_level, last_level, created_at)
+        select ${owner}, case when n % 2 = 0 then 16 else 11 end,
+          case when n % 2 = 0 then 'anxiety' else 'pain' end, n % 11, n % 7, ${at}
+        from s`.execute(k),
+      sql`${series(from, to)}
+        insert into alarms (user_id, audio_id, hour, active, created_at, updated_at)
+        select ${owner}, 1 + n % 20, ${hour}, n % 2, ${at}, ${at}
+        from s`.execute(k),
+    ]);
   }
 
   /** The user's rows `from` to `to` of each kind, and as many supporters. */
@@ -211,26 +220,39 @@ class Loader {
       .execute();
   }
 
-  /** What a busy database does by itself: fresh statistics, no dead rows. */
+  /**
+   * The sums and counts the server keeps as it writes, made again from the rows; then what a
+   * busy database does by itself: fresh statistics, no dead rows.
+   */
   async settle() {
-    if (this.db.dialect === 'postgres') await sql`vacuum analyze`.execute(this.db.kysely);
+    const k = this.db.kysely;
+    await k.deleteFrom('assessment_totals').execute();
+    await sql`insert into assessment_totals
+        (user_id, theme, count, before_count, before_sum, after_sum)
+      select user_id, theme, count(*), count(first_level), coalesce(sum(first_level), 0),
+        sum(last_level)
+      from assessments group by user_id, theme`.execute(k);
+    await sql`update counters set value = (select count(*) from supporters)
+      where name = 'supporters'`.execute(k);
+    if (this.db.dialect === 'postgres') await sql`vacuum analyze`.execute(k);
   }
 
   async state(userRows: number, otherRows: number): Promise<State> {
-    const k = this.db.kysely;
     const mine = (table: 'activities' | 'alarms') =>
-      k.selectFrom(table).select('id').where('user_id', '=', this.userId).orderBy('id');
-    const middle = await mine('activities')
-      .offset(Math.floor(userRows / 2))
+      this.db.kysely.selectFrom(table).select('id').where('user_id', '=', this.userId);
+    const skipped = userRows > PAGE_SIZE ? Math.floor(userRows / 2) : 0;
+    const next = await mine('activities')
+      .orderBy('id', 'desc')
+      .offset(skipped)
       .limit(1)
       .executeTakeFirstOrThrow();
-    const alarm = await mine('alarms').limit(1).executeTakeFirstOrThrow();
+    const alarm = await mine('alarms').orderBy('id').limit(1).executeTakeFirstOrThrow();
     return {
       userId: this.userId,
       userRows,
       otherRows,
-      middleActivity: middle.id,
-      middleSupporter: this.supportersFrom + Math.floor(userRows / 2),
+      nextActivity: next.id,
+      nextSupporter: this.supportersFrom + skipped,
       alarm: alarm.id,
     };
   }
@@ -258,7 +280,9 @@ async function measure(
     }
     return response.rawPayload.length;
   };
-  for (let i = 0; i < 3; i++) await ask();
+  // Warmed up first, so that the first case measured does not pay for compiling the code.
+  const warm = performance.now() + MEASURE_MS / 5;
+  for (let i = 0; i < 3 || (performance.now() < warm && i < MAX_REQUESTS); i++) await ask();
   const times: number[] = [];
   let bytes = 0;
   const until = performance.now() + MEASURE_MS;
@@ -396,7 +420,8 @@ async function main() {
   console.log(
     `the user's rows ${USER_ROWS.join(' and ')}, other users' rows 0 and ${OTHER_ROWS}; each answer asked for ${MEASURE_MS} ms (at most ${MAX_REQUESTS} times)`,
   );
-  const results = [await run('sqlite'), await run('postgres')];
+  const results: boolean[] = [];
+  for (const dialect of DATABASES) results.push(await run(dialect));
   process.exitCode = results.every(Boolean) ? 0 : 1;
 }
 
