@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SessionCredentials } from '@orva/contract';
 
 /**
@@ -51,4 +51,14 @@ export function recordBackendRequests(page: Page) {
 export async function signOutThroughDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
+}
+
+/** Scrolls the list under the pointer down, as a finger would, until `target` shows. */
+export async function scrollDownTo(page: Page, target: Locator) {
+  await page.mouse.move(180, 450);
+  for (let turn = 0; turn < 100 && !(await target.isVisible()); turn++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeVisible();
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../../components/ProgressBar';
 import { StampBadge } from '../../components/StampBadge';
+import type { ListEnd } from '../../components/useNextPage';
 import { MontserratBold, TextRoboto } from '../../components/text';
 import { getProgressBar, type StoredUser } from '../../model/user';
 import { ACTIVITY_ROW_LENGTH, ActivityCard } from './ActivityCard';
@@ -17,6 +18,8 @@ type Props = {
   assessments: ThemeAssessments[];
   isRefreshing: boolean;
   onRefresh: () => void;
+  /** What the evolution list does at its end: ask for older activities. */
+  evolutionEnd: ListEnd;
   onEdit: () => void;
 };
 
@@ -31,7 +34,7 @@ function Standing({
   options,
   assessments,
   onEdit,
-}: Omit<Props, 'isRefreshing' | 'onRefresh'>) {
+}: Omit<Props, 'isRefreshing' | 'onRefresh' | 'evolutionEnd'>) {
   return (
     <View>
       <UserHeading
@@ -67,7 +70,7 @@ function Standing({
 }
 
 /** The user's standing, then the evolution list, built as it scrolls. */
-export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
+export function ProfileView({ isRefreshing, onRefresh, evolutionEnd, ...standing }: Props) {
   // Rows of one length are placed without measuring them, below the standing above them.
   const [headerLength, setHeaderLength] = useState(0);
   const getItemLayout = (_: unknown, index: number) => ({
@@ -91,6 +94,7 @@ export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
           </View>
         }
         updateCellsBatchingPeriod={LOW_PRIORITY_BATCH_MS}
+        {...evolutionEnd}
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}

@@ -1,6 +1,7 @@
 import type { SupporterRecord } from '@orva/contract';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { TextRoboto } from '../../components/text';
+import type { ListEnd } from '../../components/useNextPage';
 import { getAvatar } from '../../model/user';
 import { LIGHT_GREY } from './colors';
 
@@ -20,8 +21,17 @@ export function SupporterRow({ supporter }: { supporter: SupporterRecord }) {
   );
 }
 
+type Props = {
+  /** The supporters received so far; absent until the first ones arrive. */
+  supporters: SupporterRecord[] | undefined;
+  /** How many there are in all. */
+  total: number;
+  /** What the list does at its end: ask for more. */
+  listEnd: ListEnd;
+};
+
 /** The number of supporters and the list, or "Carregando..." until it arrives. */
-export function SupportersView({ supporters }: { supporters: SupporterRecord[] | undefined }) {
+export function SupportersView({ supporters, total, listEnd }: Props) {
   if (!supporters) {
     return (
       <View testID="scene-supporters" style={styles.screen}>
@@ -34,17 +44,19 @@ export function SupportersView({ supporters }: { supporters: SupporterRecord[] |
       <View style={styles.header}>
         <Image source={heart} style={styles.heart} />
         <View style={styles.count}>
-          <TextRoboto text={supporters.length} size={30} />
+          <TextRoboto text={total} size={30} />
           <TextRoboto text="Total de" size={13.5} />
           <TextRoboto text="apoiadores" size={13.5} />
         </View>
       </View>
       <FlatList
+        testID="supporters-list"
         data={supporters}
         keyExtractor={(supporter) => String(supporter.user_id)}
         renderItem={({ item }) => <SupporterRow supporter={item} />}
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        {...listEnd}
       />
     </View>
   );

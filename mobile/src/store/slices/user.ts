@@ -11,6 +11,19 @@ export type UserState = {
 export const user = sliceReducer<UserState>({ modalAvatar: { visible: false } }, (on) => [
   on(records.CURRENT_USER, (state, { payload }) => ({ ...state, current: payload.current })),
   on(records.SET_OPTIONS, (state, { payload }) => ({ ...state, options: payload })),
+  on(records.ADD_OLDER_ACTIVITIES, (state, { payload: { before, page } }) => {
+    const { options } = state;
+    // A page asked for before the list was replaced does not follow the list shown now.
+    if (options?.activities.at(-1)?.id !== before) return state;
+    return {
+      ...state,
+      options: {
+        ...options,
+        activities: [...options.activities, ...page.activities],
+        more_activities: page.more_activities,
+      },
+    };
+  }),
   on(records.VALIDATE_TOKEN, (state, { payload }) => ({
     ...state,
     current: payload.data.data,
