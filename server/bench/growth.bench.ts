@@ -333,7 +333,6 @@ async function printPlans(
     const plans = await recorder.plansOf(() => app.inject({ ...options, headers }));
     console.log(`\n  ${answer.name}: ${options.method} ${options.url}`);
     for (const { sql: text, plan } of plans) {
-      if (/from "(sessions|users)" where "(client|id)" = \$1$/.test(text)) continue; // sign-in check
       console.log(`    ${text}\n      ${plan.replaceAll('\n', '\n      ')}`);
     }
   }
