@@ -26,10 +26,11 @@ export const pathIdSchema = z.string().transform((text, context) => {
 });
 
 /**
- * Records one answer of a long list holds at most (about two screens of a phone); the app asks
- * for the next page as the list nears its end.
+ * Records one answer of a long list holds at most, about a screen of a phone: no more than a
+ * user with a few records has, so a long history costs a launch nothing more. The app asks for
+ * the next page as the list nears its end.
  */
-export const PAGE_SIZE = 15;
+export const PAGE_SIZE = 10;
 
 /** What nobody types: control characters (NUL, escapes, line breaks…) and lone surrogates. */
 const UNTYPED = /[\p{Cc}\p{Cs}]/u;

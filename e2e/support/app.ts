@@ -53,12 +53,18 @@ export async function signOutThroughDrawer(page: Page) {
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
 }
 
-/** Scrolls the list under the pointer down, as a finger would, until `target` shows. */
+/** Scrolls the list under the pointer down, as a finger would, until `target` is on screen. */
 export async function scrollDownTo(page: Page, target: Locator) {
+  const onScreen = async () =>
+    (await target.count()) > 0 &&
+    (await target.first().evaluate((element) => {
+      const { top, bottom } = element.getBoundingClientRect();
+      return top >= 0 && bottom <= window.innerHeight;
+    }));
   await page.mouse.move(180, 450);
-  for (let turn = 0; turn < 100 && !(await target.isVisible()); turn++) {
-    await page.mouse.wheel(0, 1200);
+  for (let turn = 0; turn < 100 && !(await onScreen()); turn++) {
+    await page.mouse.wheel(0, 300);
     await page.waitForTimeout(50);
   }
-  await expect(target).toBeVisible();
+  await expect(target).toBeInViewport();
 }

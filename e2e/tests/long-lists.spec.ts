@@ -42,22 +42,22 @@ test.describe('long lists', () => {
     const profile = scene(page, 'profile');
     await expect(profile.getByText('Atividade 40', { exact: true })).toBeVisible();
 
-    // The first page ends at "Atividade 26"; the page after it is lost on its way.
-    await scrollDownTo(page, profile.getByText('Atividade 26', { exact: true }));
+    // The first page ends at "Atividade 31"; the page after it is lost on its way.
+    await scrollDownTo(page, profile.getByText('Atividade 31', { exact: true }));
     await expect.poll(() => requests.cursors.length).toBe(1);
     await page.waitForTimeout(500); // and it is not asked for again by itself
     expect(requests.cursors).toHaveLength(1);
     await expect(profile.getByText('Atividade 40', { exact: true })).toBeAttached();
-    await expect(profile.getByText('Atividade 25', { exact: true })).toHaveCount(0);
+    await expect(profile.getByText('Atividade 30', { exact: true })).toHaveCount(0);
 
     // Back up a little and down again: the page is asked for again.
     await page.mouse.wheel(0, -2000);
     await page.waitForTimeout(100);
     await scrollDownTo(page, profile.getByText('Atividade 1', { exact: true }));
-    // The lost page once more, then the last one.
-    expect(requests.cursors).toHaveLength(3);
+    // The lost page once more, then each of the others once.
+    expect(requests.cursors).toHaveLength(4);
     expect(requests.cursors[1]).toBe(requests.cursors[0]);
-    expect(requests.cursors[2]).not.toBe(requests.cursors[1]);
+    expect(new Set(requests.cursors).size).toBe(3);
     const titles = await profile.getByText(/^Atividade \d+$/).allTextContents();
     expect(titles).toEqual(Array.from({ length: 40 }, (_, i) => `Atividade ${40 - i}`));
   });

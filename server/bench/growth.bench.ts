@@ -1,13 +1,16 @@
 /**
  * Data that grows: the answers the app reads at every launch and on its long lists, with one
  * user's rows going from 10 to 100,000 and other users' rows from none to a million, on SQLite
- * and on PostgreSQL. Each answer is asked in-process, over and over, and its median time and
- * its size are set against the smallest case. At the largest case it prints how the database
- * runs each read of the answer (EXPLAIN).
+ * and on PostgreSQL. Each answer is asked over and over on one kept-alive loopback connection,
+ * as the app asks it (see `measureCase`); its time and its size (uncompressed) are set against
+ * the smallest case. At the largest case it prints how the
+ * database runs each read of the answer (EXPLAIN).
  * Run with `npm run bench:growth`. Not a test: it prints each goal, the figure and PASS/FAIL.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -27,7 +30,8 @@ const OTHER_ROWS = Number(process.env.BENCH_OTHER_ROWS ?? 1_000_000);
 /** Other users' rows belong to this many other users. */
 const OTHER_USERS = 10_000;
 const MEASURE_MS = Number(process.env.BENCH_MEASURE_MS ?? 1500);
-const MAX_REQUESTS = 400;
+const WINDOWS = 5;
+const MAX_REQUESTS = 10_000;
 const GOAL_RATIO = 2;
 const DATABASES = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',') as Dialect[];
 const POSTGRES =
@@ -258,7 +262,10 @@ class Loader {
   }
 }
 
+const ms = (value: number) => (value < 1 ? value.toFixed(3) : fixed(value));
+
 interface Figure {
+  /** The median of the best window, in ms. */
   ms: number;
   bytes: number;
   requests: number;
@@ -266,32 +273,89 @@ interface Figure {
 
 type Headers = Record<string, string>;
 
-async function measure(
-  app: FastifyInstance,
-  headers: Headers,
-  answer: Answer,
-  state: State,
-): Promise<Figure> {
-  const options = answer.request(state);
-  const ask = async () => {
-    const response = await app.inject({ ...options, headers });
-    if (response.statusCode !== 200) {
-      throw new Error(`${options.method} ${options.url}: ${response.statusCode} ${response.body}`);
+type Request = ReturnType<Answer['request']>;
+type Send = (request: Request) => Promise<{ status: number; body: Buffer }>;
+
+/**
+ * Requests over one kept-alive loopback connection, as the app sends them, with `headers`.
+ * One for each case: the server closes a connection left idle while the next case is loaded.
+ */
+function connection(port: number, headers: Headers): { send: Send; close: () => void } {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const send: Send = ({ method, url, payload }) =>
+    new Promise((resolve, reject) => {
+      const body = payload === undefined ? undefined : JSON.stringify(payload);
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: url,
+          method,
+          agent,
+          headers:
+            body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  return { send, close: () => agent.destroy() };
+}
+
+/** Asks for an answer once: its size, and how long it took. */
+async function ask(send: Send, answer: Answer, state: State) {
+  const request = answer.request(state);
+  const start = performance.now();
+  const response = await send(request);
+  const ms = performance.now() - start;
+  if (response.status !== 200) {
+    throw new Error(
+      `${request.method} ${request.url}: ${response.status} ${String(response.body)}`,
+    );
+  }
+  return { ms, bytes: response.body.length };
+}
+
+/**
+ * Each answer of one case, asked in turns of short windows, one answer after another; each
+ * answer's figure is the median of its best window. Other work on a shared machine slows a
+ * whole stretch of seconds, and the answers take a tenth of a millisecond: the best of windows
+ * spread over the case is the one least disturbed.
+ */
+async function measureCase(send: Send, state: State): Promise<Figure[]> {
+  const windowMs = MEASURE_MS / WINDOWS;
+  const during = async (answer: Answer, ms: number) => {
+    const times: number[] = [];
+    let bytes = 0;
+    const until = performance.now() + ms;
+    while (times.length < 3 || (performance.now() < until && times.length < MAX_REQUESTS)) {
+      const asked = await ask(send, answer, state);
+      times.push(asked.ms);
+      bytes = asked.bytes;
     }
-    return response.rawPayload.length;
+    return { ms: median(times), bytes, requests: times.length };
   };
   // Warmed up first, so that the first case measured does not pay for compiling the code.
-  const warm = performance.now() + MEASURE_MS / 5;
-  for (let i = 0; i < 3 || (performance.now() < warm && i < MAX_REQUESTS); i++) await ask();
-  const times: number[] = [];
-  let bytes = 0;
-  const until = performance.now() + MEASURE_MS;
-  while (times.length < 5 || (performance.now() < until && times.length < MAX_REQUESTS)) {
-    const start = performance.now();
-    bytes = await ask();
-    times.push(performance.now() - start);
+  for (const answer of ANSWERS) await during(answer, windowMs);
+  const windows = new Map(ANSWERS.map((answer) => [answer, [] as Figure[]]));
+  for (let turn = 0; turn < WINDOWS; turn++) {
+    for (const answer of ANSWERS) windows.get(answer)!.push(await during(answer, windowMs));
   }
-  return { ms: median(times), bytes, requests: times.length };
+  return ANSWERS.map((answer) => {
+    const figures = windows.get(answer)!;
+    return {
+      ms: Math.min(...figures.map((figure) => figure.ms)),
+      bytes: figures.at(-1)!.bytes,
+      requests: figures.reduce((sum, figure) => sum + figure.requests, 0),
+    };
+  });
 }
 
 async function signUp(app: FastifyInstance) {
@@ -353,8 +417,9 @@ async function run(dialect: Dialect): Promise<boolean> {
     await prepareDatabase(db);
     await db.kysely.deleteFrom('supporters').execute(); // the sample ones
     const app = await buildApp({ settings, db, logStream: discard });
-    await app.ready();
+    await app.listen({ host: '127.0.0.1', port: 0 });
     const user = await signUp(app);
+    const port = (app.server.address() as AddressInfo).port;
     const loader = new Loader(db, user.id);
     const [few, many] = USER_ROWS;
 
@@ -364,9 +429,9 @@ async function run(dialect: Dialect): Promise<boolean> {
       await loader.settle();
       const state = await loader.state(userRows, otherRows);
       states.push(state);
-      for (const answer of ANSWERS) {
-        figures.get(answer.name)!.push(await measure(app, user.headers, answer, state));
-      }
+      const { send, close } = connection(port, user.headers);
+      const measured = await measureCase(send, state).finally(close);
+      ANSWERS.forEach((answer, i) => figures.get(answer.name)!.push(measured[i]!));
       return state;
     };
 
@@ -384,7 +449,7 @@ async function run(dialect: Dialect): Promise<boolean> {
     await app.close();
 
     console.log(
-      `\n${dialect}: ${'answer'.padEnd(22)} ${'user rows'.padStart(9)} ${'others'.padStart(9)} ${'median ms'.padStart(10)} ${'bytes'.padStart(11)} ${'× time'.padStart(7)} ${'× size'.padStart(7)} requests`,
+      `\n${dialect}: ${'answer'.padEnd(22)} ${'user rows'.padStart(9)} ${'others'.padStart(9)} ${'ms'.padStart(8)} ${'bytes'.padStart(11)} ${'× time'.padStart(7)} ${'× size'.padStart(7)} requests`,
     );
     let met = true;
     for (const answer of ANSWERS) {
@@ -393,7 +458,7 @@ async function run(dialect: Dialect): Promise<boolean> {
       rows.forEach((figure, i) => {
         const state = states[i]!;
         console.log(
-          `${''.padEnd(dialect.length + 2)}${answer.name.padEnd(22)} ${String(state.userRows).padStart(9)} ${String(state.otherRows).padStart(9)} ${fixed(figure.ms).padStart(10)} ${figure.bytes.toLocaleString('en').padStart(11)} ${(figure.ms / base.ms).toFixed(2).padStart(7)} ${(figure.bytes / base.bytes).toFixed(2).padStart(7)} ${figure.requests}`,
+          `${''.padEnd(dialect.length + 2)}${answer.name.padEnd(22)} ${String(state.userRows).padStart(9)} ${String(state.otherRows).padStart(9)} ${ms(figure.ms).padStart(8)} ${figure.bytes.toLocaleString('en').padStart(11)} ${(figure.ms / base.ms).toFixed(2).padStart(7)} ${(figure.bytes / base.bytes).toFixed(2).padStart(7)} ${figure.requests}`,
         );
       });
       if (!answer.goal) continue;
@@ -417,7 +482,7 @@ async function run(dialect: Dialect): Promise<boolean> {
 async function main() {
   console.log(`machine: ${machine()}`);
   console.log(
-    `the user's rows ${USER_ROWS.join(' and ')}, other users' rows 0 and ${OTHER_ROWS}; each answer asked for ${MEASURE_MS} ms (at most ${MAX_REQUESTS} times)`,
+    `the user's rows ${USER_ROWS.join(' and ')}, other users' rows 0 and ${OTHER_ROWS}; each answer asked in ${WINDOWS} windows of ${MEASURE_MS / WINDOWS} ms, in turns`,
   );
   const results: boolean[] = [];
   for (const dialect of DATABASES) results.push(await run(dialect));

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type FlatListProps } from 'react-native';
+import { BLUE } from './overlays/styles';
+import { SolidButton } from './SolidButton';
 
 /** What a list does at its end: ask for the next page, and show that it is coming. */
 export type ListEnd = Pick<
@@ -7,40 +9,58 @@ export type ListEnd = Pick<
   'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'
 >;
 
-// Half a screen from the end, in screens. Small enough that the first page of a list reaches
-// beyond it: after a failure the list asks again only once scrolled out of it and back.
+type LoadNext = () => Promise<void>;
+
+// How near the end the next page is asked for, in screens.
 const THRESHOLD_SCREENS = 0.5;
 
 /**
  * Loads a list's next page as the list is scrolled near its end, with `loadNext` (absent when
  * no page follows): one request at a time. A failed one leaves the list as it was; scrolling
- * to the end again tries again.
+ * to the end again, or "Tentar novamente" at the end, tries again.
  */
-export function useNextPage(loadNext: (() => Promise<void>) | undefined): ListEnd {
+export function useNextPage(loadNext: LoadNext | undefined): ListEnd {
   const running = useRef(false);
   const [loading, setLoading] = useState(false);
+  // The page that could not be loaded; the list shows the way to retry while it is next.
+  const [failed, setFailed] = useState<LoadNext>();
   const onEndReached = useCallback(() => {
     if (!loadNext || running.current) return;
     running.current = true;
     setLoading(true);
-    loadNext()
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setLoading(false);
-      });
+    const settle = (failure?: LoadNext) => {
+      running.current = false;
+      setLoading(false);
+      setFailed(() => failure);
+    };
+    loadNext().then(
+      () => settle(),
+      () => settle(loadNext),
+    );
   }, [loadNext]);
   return {
     onEndReached,
     onEndReachedThreshold: THRESHOLD_SCREENS,
-    // Of one height, loading or not: a list whose length changed asks for its end again, and a
-    // failure would then be retried by itself.
+    // Of one height whatever it shows: a list whose length changed asks for its end again,
+    // and would retry a failure by itself.
     ListFooterComponent: loadNext ? (
       <View style={styles.footer}>
         {loading && <ActivityIndicator color="#999" accessibilityLabel="Carregando mais" />}
+        {!loading && failed === loadNext && (
+          <SolidButton
+            label="Tentar novamente"
+            color={BLUE}
+            size={14}
+            onPress={onEndReached}
+            style={styles.retry}
+          />
+        )}
       </View>
     ) : null,
   };
 }
 
-const styles = StyleSheet.create({ footer: { height: 60, justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  retry: { paddingHorizontal: 20, borderRadius: 20 },
+});

@@ -109,7 +109,7 @@ describe('profile', () => {
     expect(refreshControl().refreshing).toBe(false);
   });
 
-  it('adds older activities as the list nears its end, one request at a time, again after a failure', async () => {
+  it('adds older activities as the list nears its end, one request at a time, again on request after a failure', async () => {
     const older: OptionsRecord = {
       ...options,
       activities: [
@@ -137,12 +137,13 @@ describe('profile', () => {
 
     fail = false;
     await act(async () => {
-      nearEnd();
+      fireEvent.press(screen.getByLabelText('Tentar novamente'));
       nearEnd();
     });
     expect(asked()).toHaveLength(2);
     expect(shown()).toEqual([2, 1, 0]);
     expect(screen.getByText('Mais antiga')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Tentar novamente')).toBeNull();
 
     await act(async () => nearEnd());
     expect(asked()).toHaveLength(2);
