@@ -16,26 +16,27 @@ const THRESHOLD_SCREENS = 0.5;
 
 /**
  * Loads a list's next page as the list is scrolled near its end, with `loadNext` (absent when
- * no page follows): one request at a time. A failed one leaves the list as it was; scrolling
- * to the end again, or "Tentar novamente" at the end, tries again.
+ * no page follows): one request at a time. While a page follows, the end of the list shows that
+ * it is coming. A failed one leaves the list as it was; scrolling to the end again, or
+ * "Tentar novamente" there, tries again.
  */
 export function useNextPage(loadNext: LoadNext | undefined): ListEnd {
   const running = useRef(false);
-  const [loading, setLoading] = useState(false);
-  // The page that could not be loaded; the list shows the way to retry while it is next.
+  // The page that could not be loaded; the list shows the way to retry while it is next. Only
+  // a failure redraws the list: a page's own arrival does.
   const [failed, setFailed] = useState<LoadNext>();
   const onEndReached = useCallback(() => {
     if (!loadNext || running.current) return;
     running.current = true;
-    setLoading(true);
-    const settle = (failure?: LoadNext) => {
-      running.current = false;
-      setLoading(false);
-      setFailed(() => failure);
-    };
+    setFailed(undefined);
     loadNext().then(
-      () => settle(),
-      () => settle(loadNext),
+      () => {
+        running.current = false;
+      },
+      () => {
+        running.current = false;
+        setFailed(() => loadNext);
+      },
     );
   }, [loadNext]);
   return {
@@ -45,8 +46,7 @@ export function useNextPage(loadNext: LoadNext | undefined): ListEnd {
     // and would retry a failure by itself.
     ListFooterComponent: loadNext ? (
       <View style={styles.footer}>
-        {loading && <ActivityIndicator color="#999" accessibilityLabel="Carregando mais" />}
-        {!loading && failed === loadNext && (
+        {failed === loadNext ? (
           <SolidButton
             label="Tentar novamente"
             color={BLUE}
@@ -54,6 +54,8 @@ export function useNextPage(loadNext: LoadNext | undefined): ListEnd {
             onPress={onEndReached}
             style={styles.retry}
           />
+        ) : (
+          <ActivityIndicator color="#999" accessibilityLabel="Carregando mais" />
         )}
       </View>
     ) : null,

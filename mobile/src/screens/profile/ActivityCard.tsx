@@ -1,4 +1,5 @@
 import type { ActivityRecord } from '@orva/contract';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import { lookupPicture } from '../../model/pictures';
@@ -6,8 +7,11 @@ import { lookupPicture } from '../../model/pictures';
 /** Each card's height with the space above it: every card is one line of title and subtitle. */
 export const ACTIVITY_ROW_LENGTH = 85;
 
-/** One entry of the evolution list: its picture, title, subtitle and date. */
-export function ActivityCard({ activity }: { activity: ActivityRecord }) {
+/**
+ * One entry of the evolution list: its picture, title, subtitle and date. Drawn again only
+ * when its activity changes: the list redraws every row it holds whenever it grows.
+ */
+export const ActivityCard = memo(function ActivityCard({ activity }: { activity: ActivityRecord }) {
   const picture = lookupPicture('activity', activity.image);
   return (
     <View style={styles.card}>
@@ -23,7 +27,7 @@ export function ActivityCard({ activity }: { activity: ActivityRecord }) {
       <TextRoboto text={activity.date} size={13} color="#888" styleText={styles.date} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

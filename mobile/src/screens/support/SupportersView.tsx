@@ -1,4 +1,5 @@
 import type { SupporterRecord } from '@orva/contract';
+import { memo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { TextRoboto } from '../../components/text';
 import type { ListEnd } from '../../components/useNextPage';
@@ -7,8 +8,12 @@ import { LIGHT_GREY } from './colors';
 
 const heart = require('../../../assets/images/donate-heart.png');
 
-/** One supporter: the picture, the name and since when. */
-export function SupporterRow({ supporter }: { supporter: SupporterRecord }) {
+/** One supporter: the picture, the name and since when; drawn again only when it changes. */
+export const SupporterRow = memo(function SupporterRow({
+  supporter,
+}: {
+  supporter: SupporterRecord;
+}) {
   return (
     <View style={styles.row}>
       {/* A built-in avatar name is the app's own picture, an address a remote one. */}
@@ -19,7 +24,7 @@ export function SupporterRow({ supporter }: { supporter: SupporterRecord }) {
       </View>
     </View>
   );
-}
+});
 
 type Props = {
   /** The supporters received so far; absent until the first ones arrive. */
