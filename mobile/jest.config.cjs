@@ -4,7 +4,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Business code reaches each platform service through src/platform/<service>; tests get the in-memory fakes.
   moduleNameMapper: {
-    '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/(storage|backButton|urlOpener|alert|notice|pageOrigin|facebookLogin|googleSignIn|clipboard|share|notifications|timePicker|audioPlayer|storeReview|panGesture|swipeRow)$':
+    '^(?:\\.{1,2}/)+(?:[\\w-]+/)*platform/(storage|backButton|urlOpener|alert|notice|pageOrigin|facebookLogin|googleSignIn|clipboard|share|notifications|timePicker|audioPlayer|storeReview|panGesture|swipeRow|offlineRecordings|network)$':
       '<rootDir>/src/platform/testing/$1',
   },
   transformIgnorePatterns: [

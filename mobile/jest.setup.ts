@@ -3,7 +3,9 @@ import { fakeAudio } from './src/platform/testing/audioPlayer';
 import { clipboard } from './src/platform/testing/clipboard';
 import { facebook } from './src/platform/testing/facebookLogin';
 import { google } from './src/platform/testing/googleSignIn';
+import { network } from './src/platform/testing/network';
 import { notifications } from './src/platform/testing/notifications';
+import { recordingsOnDevice } from './src/platform/testing/offlineRecordings';
 import { shownNotices } from './src/platform/testing/notice';
 import { shareSheet } from './src/platform/testing/share';
 import { swipeRows } from './src/platform/testing/swipeRow';
@@ -24,9 +26,18 @@ beforeEach(() => {
   shownAlerts.length = 0;
   shownNotices.length = 0;
   notifications.reset();
+  network.reset();
+  recordingsOnDevice.reset();
   timePicker.reset();
   swipeRows.reset();
 });
 
 // Released after each test, so no sound's load timer outlives it.
 afterEach(() => fakeAudio.reset());
+
+// Scenes are drawn without the app's root and its provider: a screen without system bars, as
+// the library's own stand-in gives it (the real insets, where a test provides them).
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);

@@ -24,7 +24,7 @@ test.describe('long lists', () => {
     server,
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     for (let n = 1; n <= 40; n++) {
       await api.activity.create({
         title: `Atividade ${n}`,
@@ -70,14 +70,14 @@ test.describe('long lists', () => {
     const supporters: string[] = [];
     for (let n = 0; n < 16; n++) {
       const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-      Object.assign(api.http.defaultHeaders, credentials);
+      api.http.takeHeadersFrom(() => credentials);
       const name = `Apoiadora ${user.id}`;
       await api.user.update({ ...user, name });
       await donateOnce(api, { ...user, name });
       supporters.push(name);
     }
     const { api, credentials } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     const total = (await api.supporter.get()).data.total_supporters!;
     expect(total).toBeGreaterThan(16);
     const requests = nextPageRequests(page, '/supporters', 'after');

@@ -42,7 +42,7 @@ test.describe('reminders', () => {
     server,
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     await storeCredentials(page, credentials);
     await page.goto(server.origin);
 

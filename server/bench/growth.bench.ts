@@ -19,7 +19,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { PAGE_SIZE } from '@orva/contract';
 import pg from 'pg';
 import { buildApp } from '../src/app';
-import { openDatabase, type Db, type Dialect } from '../src/db/database';
+import { databaseOptions, openDatabase, type Db, type Dialect } from '../src/db/database';
 import { prepareDatabase } from '../src/db/prepare';
 import { loadSettings } from '../src/settings';
 import { recordQueries, type QueryRecorder } from '../src/testing/query-plans';
@@ -409,7 +409,7 @@ async function run(dialect: Dialect): Promise<boolean> {
     TOKEN_SECRET: randomBytes(32).toString('hex'),
     SIGNUP_MAX_PER_IP: '100000',
   });
-  const opened = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
+  const opened = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
   const recorder = recordQueries(opened);
   const db = recorder.db;
   const discard = new Writable({ write: (_chunk, _encoding, done) => done() });

@@ -7,6 +7,7 @@ import {
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BackArrow } from '../components/BackArrow';
 import { DrawerMenu } from '../components/drawer/DrawerMenu';
 import { NavBar } from '../components/NavBar';
 import { TitleLogo } from '../components/TitleLogo';
@@ -41,6 +42,7 @@ import {
   type RouterStackSceneKey,
 } from '../navigation';
 import { navigationRef, routerHandle } from '../navigation/router';
+import { DISPLAY_NAME } from './identity';
 
 const SCREENS: Readonly<Record<RouterSceneKey, ComponentType>> = {
   categories: CategoriesScreen,
@@ -98,9 +100,9 @@ function stackOptions(key: RouterStackSceneKey): NativeStackNavigationOptions {
     headerTitle: () => <TitleLogo />,
     headerTitleAlign: 'center',
   };
-  if (!scene.backControl) return { ...title, headerBackVisible: false, headerLeft: () => null };
-  // The title is the back control's label; without it, it is named after the drawer container.
-  return { ...title, headerBackButtonDisplayMode: 'minimal', headerBackTitle: 'Voltar' };
+  // The back control is the app's own, a button named "Voltar", in place of the library's.
+  const headerLeft = scene.backControl ? () => <BackArrow /> : () => null;
+  return { ...title, headerBackVisible: false, headerLeft };
 }
 
 function DrawerContainer() {
@@ -129,7 +131,7 @@ export function SceneRouter() {
       <NavigationContainer
         ref={navigationRef}
         onReady={() => onRouterReady(routerHandle)}
-        documentTitle={{ formatter: () => 'orva' }}
+        documentTitle={{ formatter: () => DISPLAY_NAME }}
       >
         <Stack.Navigator initialRouteName={DRAWER_CONTAINER}>
           <Stack.Screen

@@ -13,6 +13,7 @@ import {
 } from '../testing/harness';
 import { recordQueries } from '../testing/query-plans';
 import type { Db } from './database';
+import { UserWrites } from './user-writes';
 
 /** The reads of rows that grow with the user and with everyone, and the index each must use. */
 const READS: [string, (db: Db, user: number, alarm: number) => Promise<unknown>, string[]][] = [
@@ -23,7 +24,8 @@ const READS: [string, (db: Db, user: number, alarm: number) => Promise<unknown>,
   ['more supporters', (db, user) => supportersPage(db, user), ['supporters_order']],
   [
     'the conflicts of an alarm switched on',
-    (db, user, alarm) => updateAlarm(db, user, alarm, { hour: '07:30', active: true }),
+    (db, user, alarm) =>
+      updateAlarm(new UserWrites(db), user, alarm, { hour: '07:30', active: true }),
     ['alarms_user_hour'],
   ],
 ];

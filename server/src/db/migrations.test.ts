@@ -12,9 +12,9 @@ describe.each(backends())('upgrading a database in use on $name', (backend) => {
   it.skipIf(backend.skip)(
     'sums the ratings already given by theme and counts the supporters already there',
     async () => {
-      const db = openDatabase((await freshDatabaseUrl(backend)).url, 1);
+      const db = openDatabase((await freshDatabaseUrl(backend)).url, { poolSize: 1 });
       opened.push(db);
-      await migrate(db, '004_listening_indexes');
+      await migrate(db, '005_listening_times');
       // The tables as they were before the upgrade: ratings had no theme yet.
       // eslint-disable-next-line @typescript-eslint/no-explicit-any
       const k = db.kysely as Kysely<any>;
@@ -87,7 +87,7 @@ describe.each(backends())('upgrading a database in use on $name', (backend) => {
         .values([ana!, bia!].map((user) => ({ user_id: user.id, since: 0 })))
         .execute();
 
-      expect(await migrate(db)).toEqual(['005_bounded_reads']);
+      expect(await migrate(db)).toEqual(['006_bounded_reads']);
       const themes = await k
         .selectFrom('assessments')
         .select(['audio_id', 'theme'])

@@ -319,6 +319,28 @@ const listeningIndexes: Migration = {
 };
 
 /**
+ * A listening keeps when its play came and how long its recording plays, so that listenings
+ * can be weighed against the time they had between them.
+ */
+const listeningTimes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('completions')
+      .addColumn('played_at', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('completions')
+      .addColumn('heard_ms', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('completions_recent')
+      .on('completions')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+};
+
+/**
  * Reads that stay as fast however much the user and everyone else have: each theme's ratings
  * are summed as they come (the answer reads the sums and the last pairs), supporters are
  * counted as they join and read a page at a time in the order shown, and an alarm's conflict
@@ -417,7 +439,8 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
     '003_limits_and_identities': limitsAndIdentities,
     '004_listening_indexes': listeningIndexes,
-    '005_bounded_reads': boundedReads,
+    '005_listening_times': listeningTimes,
+    '006_bounded_reads': boundedReads,
   };
 }
 

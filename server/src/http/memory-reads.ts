@@ -17,10 +17,11 @@ export type MemoryReads = (request: IncomingMessage, response: ServerResponse) =
  * The catalogue's reads, the app's most frequent requests, answered before Fastify when
  * everything they need is already in memory: a GET of the categories, a category or an
  * audio, with the credentials of a session the cache holds and needs no write, from a client
- * that is not a page of another origin, while the process is not stopping, and with an
- * answer too small to compress. Anything else, refusals included, goes on to Fastify, which
- * answers it in full; the answer and the log line here are the ones Fastify gives (the test
- * holds the two side by side). Through Fastify a read took more than twice the time.
+ * that is not a page of another origin, once the process has started and while it is not
+ * stopping, and with an answer too small to compress. Anything else, refusals included, goes
+ * on to Fastify, which answers it in full; the answer and the log line here are the ones
+ * Fastify gives (the test holds the two side by side). Through Fastify a read took more than
+ * twice the time.
  * Answers `false` when it leaves the request to Fastify.
  */
 export function memoryReads(
@@ -30,15 +31,15 @@ export function memoryReads(
   /** The proxies believed, as Fastify's `trustProxy` has them. */
   trustProxy: string | false,
 ): MemoryReads {
-  const { catalogue, flags, sessions, lifecycle } = ctx;
+  const { flags, sessions, lifecycle } = ctx;
   const logAnswered = answeredLines(log);
   const reads: [prefix: string, read: Read][] = [
-    ['/api/categories/', (_auth, id) => catalogue.category(id)],
+    ['/api/categories/', (_auth, id) => ctx.catalogue.category(id)],
     [
       '/api/audios/',
       (auth, id) => {
         const known = flags.known(auth.user.id, id);
-        return known && catalogue.audioAnswer(id, known);
+        return known && ctx.catalogue.audioAnswer(id, known);
       },
     ],
   ];
@@ -48,7 +49,7 @@ export function memoryReads(
     : (request: IncomingMessage) => request.socket.remoteAddress ?? '';
 
   const answerFor = (url: string, headers: IncomingMessage['headers']) => {
-    if (url === '/api/categories') return sessions.fromCache(headers) && catalogue.categories();
+    if (url === '/api/categories') return sessions.fromCache(headers) && ctx.catalogue.categories();
     for (const [prefix, read] of reads) {
       if (!url.startsWith(prefix)) continue;
       const id = parsePathId(url.slice(prefix.length));
@@ -61,7 +62,8 @@ export function memoryReads(
   return (request, response) => {
     const started = performance.now();
     const { method, url = '', headers } = request;
-    if (method !== 'GET' || headers.origin !== undefined || lifecycle.stopping) return false;
+    if (method !== 'GET' || headers.origin !== undefined) return false;
+    if (!lifecycle.started || lifecycle.stopping) return false;
     const answer = answerFor(url, headers);
     if (!answer || worthCompressing(answer.length)) return false;
     response.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': answer.length });

@@ -9,12 +9,13 @@ import {
 } from '@orva/contract';
 import type { Db } from '../db/database';
 import { newestFirst } from '../db/newest-first';
+import type { UserWrites } from '../db/user-writes';
 import { notFound } from '../http/refusal';
 import { recordActivity } from './activities';
 
 /** Keeps the before and after ratings of an assessed listening, with an activity for them. */
 export async function recordAssessment(
-  db: Db,
+  { db, userWrites }: { db: Db; userWrites: UserWrites },
   userId: number,
   ratings: SetLevelBody,
 ): Promise<ActivityAnswer> {
@@ -27,7 +28,7 @@ export async function recordAssessment(
   const first = ratings.first_level == null ? null : Number(ratings.first_level);
   const last = ratings.last_level;
   const theme = assessedThemeOf(audio.category_id);
-  return db.kysely.transaction().execute(async (trx) => {
+  return userWrites.run(userId, async (trx) => {
     await trx
       .insertInto('assessments')
       .values({

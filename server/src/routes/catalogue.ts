@@ -15,22 +15,22 @@ import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
 import { supportersPage } from '../payments/supporters';
 
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
-  const { db, catalogue } = ctx;
+  const { db } = ctx;
   requireSignIn(app, ctx);
-  const favorites = new Favorites(db, catalogue, ctx.flags);
+  const favorites = new Favorites(db, ctx.userWrites, () => ctx.catalogue, ctx.flags);
   const audioPath = idPath('audio');
 
   app.get(
     '/categories',
     { schema: { response: { 200: categoriesAnswerSchema } } },
-    async (_request, reply) => reply.type(JSON_TYPE).send(catalogue.categories()),
+    async (_request, reply) => reply.type(JSON_TYPE).send(ctx.catalogue.categories()),
   );
 
   app.get(
     '/categories/:id',
     { schema: { params: idPath('category'), response: { 200: categoryAnswerSchema } } },
     async (request, reply) => {
-      const answer = catalogue.category(request.params.id);
+      const answer = ctx.catalogue.category(request.params.id);
       if (!answer) throw notFound('category');
       return reply.type(JSON_TYPE).send(answer);
     },

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getAvatar, getProgressBar, levels, type StoredUser } from '../../model/user';
 import { ProgressBar } from '../ProgressBar';
 import { TextRoboto, TextRobotoBold } from '../text';
@@ -82,10 +84,20 @@ function Header({ user, onPress }: { user: StoredUser; onPress: () => void }) {
   );
 }
 
+/** The drawer's panel, its top clear of the status bar that Android draws over it. */
+function DrawerFrame({ children }: { children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View testID="drawer-menu" style={[styles.drawer, { paddingTop: top }]}>
+      {children}
+    </View>
+  );
+}
+
 /** The side drawer: who is signed in and how far, the main scenes, history and sign-out. */
 export function DrawerMenuView({ user, menu, onProfile, onAbout, onSignOut }: Props) {
   return (
-    <View testID="drawer-menu" style={styles.drawer}>
+    <DrawerFrame>
       <Header user={user} onPress={onProfile} />
       <View>
         {menu.map((entry) => (
@@ -113,16 +125,16 @@ export function DrawerMenuView({ user, menu, onProfile, onAbout, onSignOut }: Pr
           </Pressable>
         </View>
       </View>
-    </View>
+    </DrawerFrame>
   );
 }
 
 /** What the drawer shows while no user is signed in. */
 export function DrawerWithoutUser() {
   return (
-    <View testID="drawer-menu" style={styles.drawer}>
+    <DrawerFrame>
       <TextRoboto text="Logando" size={16} />
-    </View>
+    </DrawerFrame>
   );
 }
 

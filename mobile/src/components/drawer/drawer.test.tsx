@@ -1,7 +1,7 @@
 import type { UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiClient } from '../../api';
+import { credentialStore } from '../../session/credentialStore';
 import { onSignin, onSignout } from '../../session/credentials';
 import { closeDrawer, navigate } from '../../navigation';
 import { secureStorage } from '../../platform/testing/storage';
@@ -160,11 +160,11 @@ describe('signing out', () => {
     expect(sent.map(routeOf)).toEqual(['DELETE /auth/sign_out']);
     expect(sent[0]!.headers).toMatchObject(credentials);
     expect(secureStorage.values.size).toBe(0);
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
 
     act(() => jest.advanceTimersByTime(999));
     expect(navigate).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(jest.mocked(navigate).mock.calls).toEqual([['login']]);
     expect(store.getState().ui.spinner).toBe(0);
     // The last user stays until the next sign-in.

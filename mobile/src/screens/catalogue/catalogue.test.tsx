@@ -1,7 +1,7 @@
 import type { CategoryRecord } from '@orva/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleBackPress, navigate } from '../../navigation';
-import { secureStorage } from '../../platform/testing/storage';
+import { onSignin, onSignout } from '../../session/credentials';
 import { createAppStore } from '../../store';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -46,9 +46,10 @@ function recordBusy(store: ReturnType<typeof createAppStore>) {
   return steps;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.mocked(navigate).mockClear();
-  secureStorage.reset({ 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' });
+  await onSignout();
+  await onSignin({ headers: { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' } });
 });
 
 describe('categories', () => {
@@ -165,6 +166,28 @@ describe('a theme', () => {
     expect(jest.mocked(navigate).mock.calls).toEqual([
       ['audio', { audioId: 12, categoryId: 4 }],
       ['categories'],
+    ]);
+  });
+
+  it('shows the theme again from the kept one when the backend says it has not changed', async () => {
+    const sent = backendAnswering({
+      'GET /categories/4': (request) =>
+        request.headers['If-None-Match'] === '"v1"'
+          ? { status: 304 }
+          : { body: { category: theme }, headers: { ETag: '"v1"' } },
+    });
+    renderWithStore(<CategoryScreen />).unmount();
+    await settle();
+
+    const { store } = renderWithStore(<CategoryScreen />);
+    await settle();
+
+    expect(sent.map((request) => request.headers['If-None-Match'])).toEqual([undefined, '"v1"']);
+    expect(store.getState().categories.category).toEqual(theme);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Alívio',
+      'Em gravação',
+      'Relaxamento',
     ]);
   });
 

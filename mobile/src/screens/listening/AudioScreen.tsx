@@ -1,11 +1,13 @@
 import type { AudioRecord } from '@orva/contract';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ApiClient } from '../../api';
+import { offlineLibrary, reportQueue } from '../../api/offline';
 import { LoadingScene } from '../../components/LoadingScene';
 import { DialogButton } from '../../components/overlays/DialogButton';
 import { config } from '../../config';
 import { installBackHandler, navigate, useSceneParams } from '../../navigation';
 import { audioPlayer } from '../../platform/audioPlayer';
+import { showNotice } from '../../platform/notice';
 import { plainStorage } from '../../platform/storage';
 import { storeReview } from '../../platform/storeReview';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../store';
@@ -39,6 +41,8 @@ function usePlayer(): Player {
       dispatch,
       getState: () => store.getState(),
       api: ApiClient,
+      reports: reportQueue,
+      notify: showNotice,
       storage: plainStorage,
       storeReview,
       storePage: { appId: config.appId, listingUrl: config.storeListingUrl },
@@ -48,9 +52,10 @@ function usePlayer(): Player {
       dispatch,
       getState: () => store.getState(),
       api: ApiClient,
+      reports: reportQueue,
       audioPlayer,
       storage: plainStorage,
-      audioFilesBaseUrl: config.audioFilesBaseUrl,
+      recordingSource: offlineLibrary.source,
       navigate,
       installBackHandler,
       contactButton: () => buttonContact(dispatch),
@@ -104,6 +109,7 @@ export function AudioScreen() {
           />
           <PlayingView
             visible={state.playState === 'playing'}
+            title={audio.name}
             playSeconds={state.playSeconds}
             duration={state.duration}
             volume={state.volume}

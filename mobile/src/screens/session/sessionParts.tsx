@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
+  KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,6 +10,7 @@ import {
   type TextInput,
   type TextInputProps,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FormTextInput } from '../../components/FormTextInput';
 import { TextRoboto } from '../../components/text';
 import type { FormValue } from '../../components/useButtonCheckedForm';
@@ -17,6 +19,7 @@ const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 // Lighter than the typed text, so that an empty field does not look filled in.
 const PLACEHOLDER = '#8a8a8a';
+const PADDING = 20;
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -32,20 +35,25 @@ type FrameProps = {
  * green one marks the screen shown and does nothing), then the form.
  */
 export function SessionFrame({ scene, onOtherTab, children }: FrameProps) {
+  // No title bar keeps the form clear of the status bar. Edge to edge, the keyboard no longer
+  // shrinks the window: the form makes room for it itself.
+  const { top } = useSafeAreaInsets();
   return (
-    <ScrollView
-      testID={`scene-${scene}`}
-      style={styles.background}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
-        <Tab label="Login" onPress={scene === 'login' ? undefined : onOtherTab} />
-      </View>
-      {children}
-    </ScrollView>
+    <KeyboardAvoidingView behavior="padding" style={styles.background}>
+      <ScrollView
+        testID={`scene-${scene}`}
+        style={styles.background}
+        contentContainerStyle={[styles.screen, { paddingTop: top + PADDING }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
+          <Tab label="Login" onPress={scene === 'login' ? undefined : onOtherTab} />
+        </View>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -162,7 +170,7 @@ export function SubmitButton(props: { label: string; onPress: () => void; busy: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: PADDING },
   background: { flex: 1, backgroundColor: '#fff' },
   logo: { width: 100, height: 60 },
   tabs: { flexDirection: 'row', marginTop: 40, marginBottom: 20 },

@@ -118,7 +118,11 @@ describe('sign-in screen', () => {
     const entrar = screen.getByRole('button', { name: 'Entrar' });
     expect(entrar).toBeBusy();
     while (held.length > 0) await act(async () => held.shift()!());
-    expect(sent.map(routeOf)).toEqual(['POST /auth/sign_in', 'GET /users/7/options']);
+    expect(sent.map(routeOf)).toEqual([
+      'POST /auth/sign_in',
+      'GET /users/7/options',
+      'GET /users/7/get_favorites',
+    ]);
     expect(entrar).not.toBeBusy();
   });
 
