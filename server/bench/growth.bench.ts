@@ -20,7 +20,6 @@ import { PAGE_SIZE } from '@orva/contract';
 import pg from 'pg';
 import { buildApp } from '../src/app';
 import { databaseOptions, openDatabase, type Db, type Dialect } from '../src/db/database';
-import { prepareDatabase } from '../src/db/prepare';
 import { loadSettings } from '../src/settings';
 import { recordQueries, type QueryRecorder } from '../src/testing/query-plans';
 import { fixed, goal, machine, median } from './support';
@@ -412,15 +411,18 @@ async function run(dialect: Dialect): Promise<boolean> {
   const opened = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
   const recorder = recordQueries(opened);
   const db = recorder.db;
+  // The loads run longer than the server lets a statement run: on PostgreSQL they have a
+  // connection of their own without its limits. SQLite's file is the server's alone.
+  const loading = dialect === 'postgres' ? openDatabase(settings.DATABASE_URL) : opened;
   const discard = new Writable({ write: (_chunk, _encoding, done) => done() });
   try {
-    await prepareDatabase(db);
-    await db.kysely.deleteFrom('supporters').execute(); // the sample ones
     const app = await buildApp({ settings, db, logStream: discard });
+    await app.ctx.start(); // migrates and seeds
+    await db.kysely.deleteFrom('supporters').execute(); // the sample ones
     await app.listen({ host: '127.0.0.1', port: 0 });
     const user = await signUp(app);
     const port = (app.server.address() as AddressInfo).port;
-    const loader = new Loader(db, user.id);
+    const loader = new Loader(loading, user.id);
     const [few, many] = USER_ROWS;
 
     const states: State[] = [];
@@ -474,6 +476,7 @@ async function run(dialect: Dialect): Promise<boolean> {
     }
     return met;
   } finally {
+    if (loading !== opened) await loading.close();
     await opened.close();
     await database.drop();
   }
