@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { PAGE_SIZE, pathIdSchema } from './fields';
 
 export const audioSummarySchema = z.strictObject({
   id: z.number().int(),
@@ -73,6 +74,14 @@ export const supporterRecordSchema = z.strictObject({
 export type SupporterRecord = z.infer<typeof supporterRecordSchema>;
 
 export const supportersAnswerSchema = z.strictObject({
-  supporters: z.array(supporterRecordSchema),
+  /** The earliest first: the first page, or the page after the `after` asked for. */
+  supporters: z.array(supporterRecordSchema).max(PAGE_SIZE),
+  /** How many supporters there are in all, on every page. */
+  total_supporters: z.number().int().optional(),
+  /** Whether supporters after the last of `supporters` remain; absent means none. */
+  more_supporters: z.boolean().optional(),
 });
 export type SupportersAnswer = z.infer<typeof supportersAnswerSchema>;
+
+/** GET /supporters: `after`, the `user_id` of the last supporter shown, asks for the next ones. */
+export const supportersQuerySchema = z.object({ after: pathIdSchema.optional() });

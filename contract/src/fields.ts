@@ -18,12 +18,19 @@ export function parsePathId(text: string): number | undefined {
   return id > 0 && id <= MAX_ID ? id : undefined;
 }
 
-/** The id of a record in a path, as decimal text. */
+/** The id of a record in a path or a query, as decimal text. */
 export const pathIdSchema = z.string().transform((text, context) => {
   const id = parsePathId(text);
   if (id === undefined) context.addIssue({ code: 'custom', message: 'não é um id' });
   return id ?? z.NEVER;
 });
+
+/**
+ * Records one answer of a long list holds at most, about a screen of a phone: no more than a
+ * user with a few records has, so a long history costs a launch nothing more. The app asks for
+ * the next page as the list nears its end.
+ */
+export const PAGE_SIZE = 10;
 
 /** What nobody types: control characters (NUL, escapes, line breaks…) and lone surrogates. */
 const UNTYPED = /[\p{Cc}\p{Cs}]/u;

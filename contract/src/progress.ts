@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ANALYTICS_KEYS } from './analytics';
-import { idSchema, text } from './fields';
+import { idSchema, PAGE_SIZE, pathIdSchema, text } from './fields';
 import { ACTIVITY_PICTURE_KEYS } from './pictures';
 import { STAMP_KEYS } from './stamps';
 
@@ -23,12 +23,17 @@ export type ActivityRecord = z.infer<typeof activityRecordSchema>;
 export const optionsRecordSchema = z.strictObject({
   stamps: z.array(stampRecordSchema),
   new_stamps: z.array(stampRecordSchema),
-  /** Newest first. */
-  activities: z.array(activityRecordSchema),
+  /** Newest first: the newest page, or the page after the `before` asked for. */
+  activities: z.array(activityRecordSchema).max(PAGE_SIZE),
+  /** Whether activities older than the last of `activities` remain; absent means none. */
+  more_activities: z.boolean().optional(),
 });
 export type OptionsRecord = z.infer<typeof optionsRecordSchema>;
 export const optionsAnswerSchema = z.strictObject({ response: optionsRecordSchema });
 export type OptionsAnswer = z.infer<typeof optionsAnswerSchema>;
+
+/** GET /users/:id/options: `before`, the id of the oldest activity shown, asks for older ones. */
+export const optionsQuerySchema = z.object({ before: pathIdSchema.optional() });
 
 const rating = z
   .number({ error: 'deve ser um número de 0 a 10' })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { SessionCredentials } from '@orva/contract';
 
 /**
@@ -51,4 +51,20 @@ export function recordBackendRequests(page: Page) {
 export async function signOutThroughDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
+}
+
+/** Scrolls the list under the pointer down, as a finger would, until `target` is on screen. */
+export async function scrollDownTo(page: Page, target: Locator) {
+  const onScreen = async () =>
+    (await target.count()) > 0 &&
+    (await target.first().evaluate((element) => {
+      const { top, bottom } = element.getBoundingClientRect();
+      return top >= 0 && bottom <= window.innerHeight;
+    }));
+  await page.mouse.move(180, 450);
+  for (let turn = 0; turn < 100 && !(await onScreen()); turn++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeInViewport();
 }

@@ -65,10 +65,11 @@ export async function startServer(
       MEDIA_DIR: 'server/media-short',
       WEB_APP_DIR: webAppDir,
       LOG_LEVEL: 'warn',
-      // Every journey signs up and in from the same loopback address.
+      // Every journey signs up, signs in and donates from the same loopback address.
       SIGNUP_MAX_PER_IP: '100000',
       SIGNIN_MAX_FAILURES_PER_IP: '100000',
       SIGNIN_MAX_SUCCESSES_PER_IP: '100000',
+      CARD_MAX_PER_IP: '100000',
       ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,4 +1,4 @@
-import type { Gender, SessionCredentials } from '@orva/contract';
+import type { Gender, SessionCredentials, UserRecord } from '@orva/contract';
 import { createApiClient, HttpClient } from '@orva/mobile/api-client';
 
 let accounts = 0;
@@ -46,4 +46,32 @@ export async function hear(api: Api, audioId: number) {
 export async function listenTo(api: Api, userId: number, audio: { audioId: number; xp: number }) {
   await hear(api, audio.audioId);
   await api.experience.up({ user_id: userId, xp: audio.xp, options: { listen: true } });
+}
+
+/** Makes the signed-in user a supporter with a donation of R$ 10 on an approved card. */
+export async function donateOnce(api: Api, user: UserRecord) {
+  const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
+  if (!customer.data.success) throw new Error(customer.data.errors.message);
+  const card = await api.galaxpay.saveCard({
+    user_id: user.id,
+    card: {
+      number: '4111 1111 1111 1111',
+      holder: 'ANA SOUZA',
+      expiryMonth: '12',
+      expiryYear: String(new Date().getFullYear() + 2),
+      cvv: '123',
+      brand: 'visa',
+    },
+  });
+  if (!card.data.success) throw new Error(card.data.errors.message);
+  const bill = await api.galaxpay.createPaymentBill({
+    value: 10,
+    recurrence: false,
+    user_id: user.id,
+    card: {
+      customerInternalId: customer.data.user.customerInternalId!,
+      cardInternalId: card.data.response.cardInternalId,
+    },
+  });
+  if (!bill.data.success) throw new Error(bill.data.errors.message);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { recordBackendRequests, scene, storeCredentials } from '../support/app';
+import { recordBackendRequests, scene, scrollDownTo, storeCredentials } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 
@@ -144,7 +144,8 @@ test.describe('card donation', () => {
       `POST /users/${user.id}/create_payment_bill`,
     ]);
     await openFromDrawer(page, 'Apoiadores');
-    await expect(page.getByText(user.name, { exact: true }).last()).toBeVisible();
+    // The newest supporter comes last.
+    await scrollDownTo(page, page.getByText(user.name, { exact: true }).last());
     await page.getByRole('button', { name: 'Menu' }).click();
     // The header draws the crown, and says it in its name.
     await expect(page.getByRole('button', { name: /^Perfil de .*, Premium$/ })).toBeVisible();

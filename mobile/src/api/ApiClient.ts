@@ -44,6 +44,9 @@ import type { HttpClient } from './HttpClient';
 export { HttpClient } from './HttpClient';
 export { RequestError } from '../http';
 
+/** Where a list's next page starts, `?name=id`; nothing for the first page. */
+const cursor = (name: string, id: number | undefined) => (id === undefined ? '' : `?${name}=${id}`);
+
 /** Callers may send a whole record; the backend reads the fields it knows. */
 type WithExtraFields<T> = T & { [field: string]: unknown };
 
@@ -100,12 +103,16 @@ export function createApiClient(http: HttpClient) {
       googleNonce: () => http.request<GoogleNonceAnswer>('GET', '/users/google_nonce'),
       fetchUserGoogle: (googleUser: WithExtraFields<GoogleUserBody>) =>
         http.request<GoogleAnswer>('POST', '/users/user_google', googleUser),
-      options: (userId: number) => http.request<OptionsAnswer>('GET', `/users/${userId}/options`),
+      /** The newest activities, or those older than `before` (the oldest one shown). */
+      options: (userId: number, before?: number) =>
+        http.request<OptionsAnswer>('GET', `/users/${userId}/options${cursor('before', before)}`),
       assessments: (userId: number) =>
         http.request<AssessmentsAnswer>('GET', `/users/${userId}/assessments`),
     },
     supporter: {
-      get: () => http.request<SupportersAnswer>('GET', '/supporters'),
+      /** The first supporters, or those after `after` (the `user_id` of the last one shown). */
+      get: (after?: number) =>
+        http.request<SupportersAnswer>('GET', `/supporters${cursor('after', after)}`),
     },
     alarm: {
       listAlarms: (userId: number, audioId: number) =>

@@ -37,6 +37,9 @@ export type ToastControls = {
 /** What a requester asks the one global dialog to show. */
 export type ToastRequest = ToastContent & ToastControls;
 
+/** A page of older activities, and the oldest activity shown when it was asked for. */
+export type OlderActivities = { before: number; page: OptionsRecord };
+
 /** The Facebook profile and access token of a Facebook sign-in. */
 export type FacebookLoginPayload = { user: StoredUser; accessData: string };
 
@@ -60,6 +63,7 @@ export const records = {
     payload: { current: user },
   })),
   SET_OPTIONS: createAction<OptionsRecord>('SET_OPTIONS'),
+  ADD_OLDER_ACTIVITIES: createAction<OlderActivities>('ADD_OLDER_ACTIVITIES'),
   VALIDATE_TOKEN: createAction<ApiResponse<ValidateTokenAnswer>>('VALIDATE_TOKEN'),
   SET_AVATAR: createAction<string>('SET_AVATAR'),
   SHOW_MODAL_AVATAR: createAction('SHOW_MODAL_AVATAR'),

@@ -20,6 +20,7 @@ export const showModalNewStamp = records.SHOW_MODAL_NEW_STAMP;
 export const hideModalNewStamp = records.HIDE_MODAL_NEW_STAMP;
 export const setCurrentUser = records.CURRENT_USER;
 export const setOptions = records.SET_OPTIONS;
+export const addOlderActivities = records.ADD_OLDER_ACTIVITIES;
 export const clearCategory = records.CLEAR_CATEGORY;
 export const setDonate = records.SET_DONATE;
 export const setRecurrence = records.SET_RECURRENCE;

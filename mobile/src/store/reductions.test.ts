@@ -24,6 +24,19 @@ const options: OptionsRecord = {
   new_stamps: [],
   activities: [],
 };
+const activity = (id: number) => ({
+  id,
+  title: 'Áudio concluído',
+  subtitle: 'Calma',
+  date: '02/03/2026',
+  image: 'anxiety',
+});
+const paged: OptionsRecord = {
+  ...options,
+  activities: [activity(9), activity(8)],
+  more_activities: true,
+};
+const older: OptionsRecord = { ...options, activities: [activity(5)], more_activities: false };
 const audio = { id: 3, name: 'Sono profundo' } as AudioRecord;
 const category = { id: 1, name: 'Ansiedade', image: 'anxiety' } as CategoryRecord;
 const response = <T>(data: T) => ({ data, headers: {}, status: 200 });
@@ -119,6 +132,28 @@ describe('reductions', () => {
       { id: 8 },
     ],
     ['SET_OPTIONS', [actions.setOptions(options)], (s) => s.user.options, options],
+    [
+      'ADD_OLDER_ACTIVITIES after the oldest shown, with whether more remain',
+      [actions.setOptions(paged), actions.addOlderActivities({ before: 8, page: older })],
+      (s) => s.user.options,
+      { ...paged, activities: [activity(9), activity(8), activity(5)], more_activities: false },
+    ],
+    [
+      'ADD_OLDER_ACTIVITIES of a list since replaced',
+      [
+        actions.setOptions(paged),
+        actions.setOptions(older),
+        actions.addOlderActivities({ before: 8, page: older }),
+      ],
+      (s) => s.user.options,
+      older,
+    ],
+    [
+      'ADD_OLDER_ACTIVITIES without options',
+      [actions.addOlderActivities({ before: 8, page: older })],
+      (s) => s.user.options,
+      undefined,
+    ],
     [
       "VALIDATE_TOKEN takes the body's data",
       [records.VALIDATE_TOKEN(response({ success: true as const, data: user }))],

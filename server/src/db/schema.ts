@@ -1,3 +1,4 @@
+import type { AssessedTheme } from '@orva/contract';
 import type { Generated } from 'kysely';
 
 /** Flags are stored as 0/1 integers so both databases hold them alike. */
@@ -116,9 +117,29 @@ export interface AssessmentsTable {
   id: Generated<number>;
   user_id: number;
   audio_id: number;
+  /** The feeling rated, as the audio's category named it then. */
+  theme: AssessedTheme;
   first_level: number | null;
   last_level: number;
   created_at: Millis;
+}
+
+/** Each user's ratings of one theme, summed as they are recorded. */
+export interface AssessmentTotalsTable {
+  user_id: number;
+  theme: AssessedTheme;
+  /** Rated listenings. */
+  count: number;
+  /** Those with a rating before listening, and the sum of those ratings. */
+  before_count: number;
+  before_sum: number;
+  after_sum: number;
+}
+
+/** Counts kept as rows come and go, by name: "supporters". */
+export interface CountersTable {
+  name: string;
+  value: number;
 }
 
 /** Attempts counted in one slot of time; `bucket` names what is limited, e.g. "signup-ip:1.2.3.4". */
@@ -208,6 +229,8 @@ export interface Database {
   completions: CompletionsTable;
   analytics_events: AnalyticsEventsTable;
   assessments: AssessmentsTable;
+  assessment_totals: AssessmentTotalsTable;
+  counters: CountersTable;
   rate_counters: RateCountersTable;
   used_tokens: UsedTokensTable;
   supporters: SupportersTable;

@@ -1,3 +1,4 @@
+import { addSupporter } from '../payments/supporters';
 import type { Db } from './database';
 import { AUDIOS, CATEGORIES, SUPPORTERS, genderedDescription } from './seed-data';
 
@@ -63,7 +64,7 @@ export async function seed(db: Db): Promise<void> {
         .onConflict((oc) => oc.column('email').doNothing())
         .returning('id')
         .executeTakeFirst();
-      if (user) await trx.insertInto('supporters').values({ user_id: user.id, since }).execute();
+      if (user) await addSupporter(trx, user.id, since);
     }
   });
 }

@@ -5,6 +5,7 @@ import type { PaymentBillsTable } from '../db/schema';
 import { presentUser } from '../present';
 import { awardStamps } from '../progress/experience';
 import { GatewayUnavailable } from './gateway';
+import { addSupporter } from './supporters';
 
 /** A bill asked for again within this time is the same bill, and is not charged twice. */
 const REPEAT_WINDOW_MS = 10 * 60_000;
@@ -67,11 +68,7 @@ export async function chargeBill(ctx: AppContext, request: BillRequest): Promise
       .set({ status: 'paid', gateway_reference: result.reference, settled_at: now })
       .where('id', '=', bill.id)
       .execute();
-    await trx
-      .insertInto('supporters')
-      .values({ user_id: request.userId, since: now })
-      .onConflict((oc) => oc.column('user_id').doNothing())
-      .execute();
+    await addSupporter(trx, request.userId, now);
     await awardStamps(trx, request.userId, ['apoiador'], now);
     return trx
       .updateTable('users')

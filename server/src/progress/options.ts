@@ -1,12 +1,21 @@
-import type { OptionsRecord } from '@orva/contract';
+import { PAGE_SIZE, type OptionsRecord } from '@orva/contract';
 import type { Db } from '../db/database';
+import { newestFirst } from '../db/newest-first';
 import { presentActivity, presentStamp } from '../present';
 
 /**
- * The user's stamps, the ones of their latest award (which the app shows as new) and their
- * activities, newest first.
+ * The user's stamps, the ones of their latest award (which the app shows as new) and a page
+ * of their activities, newest first: the newest ones, or those older than `before`.
  */
-export async function optionsOf(db: Db, userId: number): Promise<OptionsRecord> {
+export async function optionsOf(db: Db, userId: number, before?: number): Promise<OptionsRecord> {
+  const activitiesPage = newestFirst(
+    db,
+    db.kysely.selectFrom('activities').selectAll(),
+    { user_id: userId },
+    before,
+  )
+    // One more than a page tells whether another page follows.
+    .limit(PAGE_SIZE + 1);
   const [stamps, activities] = await Promise.all([
     db.kysely
       .selectFrom('user_stamps')
@@ -15,12 +24,7 @@ export async function optionsOf(db: Db, userId: number): Promise<OptionsRecord> 
       .orderBy('awarded_at')
       .orderBy('stamp')
       .execute(),
-    db.kysely
-      .selectFrom('activities')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
-      .execute(),
+    activitiesPage.execute(),
   ]);
   const latestAward = stamps.at(-1)?.awarded_at;
   return {
@@ -28,6 +32,7 @@ export async function optionsOf(db: Db, userId: number): Promise<OptionsRecord> 
     new_stamps: stamps
       .filter((s) => s.awarded_at === latestAward)
       .map((s) => presentStamp(s.stamp)),
-    activities: activities.map(presentActivity),
+    activities: activities.slice(0, PAGE_SIZE).map(presentActivity),
+    more_activities: activities.length > PAGE_SIZE,
   };
 }

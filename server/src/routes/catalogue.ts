@@ -5,13 +5,14 @@ import {
   favoriteAnswerSchema,
   favoritesAnswerSchema,
   supportersAnswerSchema,
+  supportersQuerySchema,
 } from '@orva/contract';
 import { Favorites } from '../catalogue/favorites';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { notFound } from '../http/refusal';
 import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
-import { supportersList } from '../payments/supporters';
+import { supportersPage } from '../payments/supporters';
 
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
@@ -71,7 +72,9 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     },
   );
 
-  app.get('/supporters', { schema: { response: { 200: supportersAnswerSchema } } }, async () => ({
-    supporters: await supportersList(db),
-  }));
+  app.get(
+    '/supporters',
+    { schema: { querystring: supportersQuerySchema, response: { 200: supportersAnswerSchema } } },
+    async (request) => supportersPage(db, request.query.after),
+  );
 };

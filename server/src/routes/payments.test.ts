@@ -104,6 +104,17 @@ describe.each(backends())('card donations on $name', (backend) => {
       const returning = await donate(who, user, mastercard, { value: 50, recurrence: false });
       expect(returning.paths).toEqual(['save_card', 'create_payment_bill']);
       expect(returning.bill.success).toBe(true);
+      // A returning supporter is counted once.
+      const supporterRows = await server.db.kysely
+        .selectFrom('supporters')
+        .select('user_id')
+        .execute();
+      for (const answer of [
+        supporters,
+        await server.request({ method: 'GET', url: '/api/supporters', headers: who.headers }),
+      ]) {
+        expect(answer.json().total_supporters).toBe(supporterRows.length);
+      }
 
       const bills = await server.db.kysely
         .selectFrom('payment_bills')

@@ -6,6 +6,7 @@ import {
   experienceUpAnswerSchema,
   experienceUpBodySchema,
   optionsAnswerSchema,
+  optionsQuerySchema,
   setLevelBodySchema,
 } from '@orva/contract';
 import type { AppContext } from '../context';
@@ -23,10 +24,16 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
 
   app.get(
     '/users/:id/options',
-    { schema: { params: idPath('user'), response: { 200: optionsAnswerSchema } } },
+    {
+      schema: {
+        params: idPath('user'),
+        querystring: optionsQuerySchema,
+        response: { 200: optionsAnswerSchema },
+      },
+    },
     async (request) => {
       const { user } = assertSelf(request, request.params.id);
-      return { response: await optionsOf(db, user.id) };
+      return { response: await optionsOf(db, user.id, request.query.before) };
     },
   );
 

@@ -1,4 +1,5 @@
 import type { ActivityRecord } from '@orva/contract';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import { lookupPicture } from '../../model/pictures';
@@ -24,8 +25,11 @@ export function activityRowLength(fontScale: number): number {
 
 type Props = { activity: ActivityRecord; rowLength: number };
 
-/** One entry of the evolution list: its picture, title, subtitle and date. */
-export function ActivityCard({ activity, rowLength }: Props) {
+/**
+ * One entry of the evolution list: its picture, title, subtitle and date. Drawn again only
+ * when its activity changes: the list redraws every row it holds whenever it grows.
+ */
+export const ActivityCard = memo(function ActivityCard({ activity, rowLength }: Props) {
   const picture = lookupPicture('activity', activity.image);
   return (
     <View style={[styles.card, { height: rowLength - SPACE_ABOVE }]}>
@@ -58,7 +62,7 @@ export function ActivityCard({ activity, rowLength }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

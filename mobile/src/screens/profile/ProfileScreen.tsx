@@ -1,8 +1,9 @@
 import type { ThemeAssessments } from '@orva/contract';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { useNextPage } from '../../components/useNextPage';
 import { navigate, useBackHandler } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { loadAssessments, onRefresh } from './profileFlows';
+import { loadAssessments, loadOlderActivities, onRefresh } from './profileFlows';
 import { ProfileLoading, ProfileView } from './ProfileView';
 
 export function ProfileScreen() {
@@ -12,13 +13,24 @@ export function ProfileScreen() {
   const [isRefreshing, setRefreshing] = useState(false);
   const [assessments, setAssessments] = useState<ThemeAssessments[]>([]);
   const userId = user?.id;
+  const newest = options?.activities[0]?.id;
+  const oldest = options?.more_activities ? options.activities.at(-1)?.id : undefined;
+  const evolutionEnd = useNextPage(
+    useMemo(
+      () =>
+        userId === undefined || oldest === undefined
+          ? undefined
+          : () => loadOlderActivities(dispatch, userId, oldest),
+      [dispatch, userId, oldest],
+    ),
+  );
 
   useBackHandler(() => () => {
     navigate('categories');
     return true;
   });
 
-  // Ratings change only with a listening, which also changes the options.
+  // Ratings change only with a listening, which puts a new activity at the head of the list.
   useEffect(() => {
     if (userId === undefined) return;
     let current = true;
@@ -26,7 +38,7 @@ export function ProfileScreen() {
     return () => {
       current = false;
     };
-  }, [userId, options]);
+  }, [userId, newest]);
 
   if (!user) return <ProfileLoading scene="profile" />;
   return (
@@ -35,6 +47,7 @@ export function ProfileScreen() {
       options={options}
       assessments={assessments}
       isRefreshing={isRefreshing}
+      evolutionEnd={evolutionEnd}
       onRefresh={() => {
         if (userId === undefined) return;
         setRefreshing(true);

@@ -5,6 +5,7 @@ import { IconButton } from '../../components/IconButton';
 import { ProgressBar } from '../../components/ProgressBar';
 import { SceneTitle } from '../../components/SceneTitle';
 import { StampBadge } from '../../components/StampBadge';
+import type { ListEnd } from '../../components/useNextPage';
 import { MontserratBold, TextRoboto } from '../../components/text';
 import { getProgressBar, type StoredUser } from '../../model/user';
 import { useFontScale } from '../../platform/fontScale';
@@ -20,6 +21,8 @@ type Props = {
   assessments: ThemeAssessments[];
   isRefreshing: boolean;
   onRefresh: () => void;
+  /** What the evolution list does at its end: ask for older activities. */
+  evolutionEnd: ListEnd;
   onEdit: () => void;
 };
 
@@ -33,7 +36,7 @@ function Standing({
   options,
   assessments,
   onEdit,
-}: Omit<Props, 'isRefreshing' | 'onRefresh'>) {
+}: Omit<Props, 'isRefreshing' | 'onRefresh' | 'evolutionEnd'>) {
   return (
     <View>
       <UserHeading
@@ -60,7 +63,7 @@ function Standing({
 }
 
 /** The user's standing, then the evolution list, built as it scrolls. */
-export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
+export function ProfileView({ isRefreshing, onRefresh, evolutionEnd, ...standing }: Props) {
   // Rows of one length are placed without measuring them, below the standing above them.
   const [headerLength, setHeaderLength] = useState(0);
   // As long as the person's font size makes them.
@@ -90,6 +93,7 @@ export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
           </View>
         }
         updateCellsBatchingPeriod={LOW_PRIORITY_BATCH_MS}
+        {...evolutionEnd}
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}

@@ -8,6 +8,7 @@ import { pageTitle } from '../../platform/testing/pageTitle';
 import { createAppStore } from '../../store';
 import { setCurrentUser, setOptions } from '../../store/actions';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
+import type { ListEnd } from '../../components/useNextPage';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { FormProfileScreen } from './FormProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -148,6 +149,46 @@ describe('profile', () => {
     expect(screen.getByRole('header', { name: 'Perfil' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Sua evolução' }).props['aria-level']).toBe(2);
     expect(screen.getByRole('image', { name: 'Aprendiz' })).toBeTruthy();
+  });
+
+  it('adds older activities as the list nears its end, one request at a time, again on request after a failure', async () => {
+    const older: OptionsRecord = {
+      ...options,
+      activities: [
+        { id: 0, title: 'Mais antiga', subtitle: '', date: '28/02/2026', image: 'star' },
+      ],
+      more_activities: false,
+    };
+    let fail = true;
+    const sent = backendAnswering({
+      'GET /users/7/assessments': { body: { assessments: [] } },
+      'GET /users/7/options?before=1': () =>
+        fail ? { status: 500 } : { body: { response: older } },
+    });
+    const store = withUser(ana);
+    store.dispatch(setOptions({ ...options, more_activities: true }));
+    renderWithStore(<ProfileScreen />, store);
+    const nearEnd = () =>
+      (screen.getByTestId('evolution').props as ListEnd).onEndReached?.({ distanceFromEnd: 0 });
+    const asked = () => sent.map(routeOf).filter((route) => route.includes('/options'));
+    const shown = () => store.getState().user.options?.activities.map((a) => a.id);
+
+    await act(async () => nearEnd());
+    expect(asked()).toEqual(['GET /users/7/options?before=1']);
+    expect(shown()).toEqual([2, 1]);
+
+    fail = false;
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Tentar novamente'));
+      nearEnd();
+    });
+    expect(asked()).toHaveLength(2);
+    expect(shown()).toEqual([2, 1, 0]);
+    expect(screen.getByText('Mais antiga')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Tentar novamente')).toBeNull();
+
+    await act(async () => nearEnd());
+    expect(asked()).toHaveLength(2);
   });
 
   it('shows only "Carregando..." without a user', () => {

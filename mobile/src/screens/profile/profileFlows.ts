@@ -1,7 +1,7 @@
 import type { ThemeAssessments } from '@orva/contract';
 import { ApiClient } from '../../api';
 import type { AppDispatch } from '../../store';
-import { setOptions } from '../../store/actions';
+import { addOlderActivities, setOptions } from '../../store/actions';
 
 /**
  * Reloads the user's stamps and activities, replacing the options whole. A failed reload
@@ -14,6 +14,16 @@ export async function onRefresh(dispatch: AppDispatch, userId: number): Promise<
   } catch {
     // The old lists stay.
   }
+}
+
+/** Adds the page of activities older than `before`, the oldest one shown. */
+export async function loadOlderActivities(
+  dispatch: AppDispatch,
+  userId: number,
+  before: number,
+): Promise<void> {
+  const answer = await ApiClient.user.options(userId, before);
+  dispatch(addOlderActivities({ before, page: answer.data.response }));
 }
 
 /** The user's ratings by theme; none when they cannot be read. */

@@ -1,22 +1,60 @@
-import type { SupporterRecord } from '@orva/contract';
-import { useEffect, useState } from 'react';
+import type { SupporterRecord, SupportersAnswer } from '@orva/contract';
+import { useEffect, useMemo, useState } from 'react';
 import { ApiClient } from '../../api';
+import { useNextPage } from '../../components/useNextPage';
 import { SupportersView } from './SupportersView';
 
-/** Asks for the supporters each time it is first shown; a failure leaves "Carregando...". */
+/** The supporters received so far, how many there are in all, and whether more follow. */
+type Shown = { supporters: SupporterRecord[]; total: number; more: boolean };
+
+/** What an answer shows; nothing when it holds no list. */
+function shownBy(answer: SupportersAnswer | undefined): Shown | undefined {
+  if (!Array.isArray(answer?.supporters)) return undefined;
+  return {
+    supporters: answer.supporters,
+    total: answer.total_supporters ?? answer.supporters.length,
+    more: answer.more_supporters === true,
+  };
+}
+
+/**
+ * Asks for the supporters each time it is first shown, and for more as the list is scrolled
+ * to its end; a failure of the first request leaves "Carregando...".
+ */
 export function SupportersScreen() {
-  const [supporters, setSupporters] = useState<SupporterRecord[]>();
+  const [shown, setShown] = useState<Shown>();
   useEffect(() => {
-    let shown = true;
+    let visible = true;
     ApiClient.supporter.get().then(
       ({ data }) => {
-        if (shown && Array.isArray(data?.supporters)) setSupporters(data.supporters);
+        const first = shownBy(data);
+        if (visible && first) setShown(first);
       },
       () => undefined,
     );
     return () => {
-      shown = false;
+      visible = false;
     };
   }, []);
-  return <SupportersView supporters={supporters} />;
+
+  const last = shown?.more ? shown.supporters.at(-1)?.user_id : undefined;
+  const listEnd = useNextPage(
+    useMemo(
+      () =>
+        last === undefined
+          ? undefined
+          : async () => {
+              const page = shownBy((await ApiClient.supporter.get(last)).data);
+              if (!page) return;
+              setShown(
+                (current) =>
+                  current && { ...page, supporters: [...current.supporters, ...page.supporters] },
+              );
+            },
+      [last],
+    ),
+  );
+  return (
+    <SupportersView supporters={shown?.supporters} total={shown?.total ?? 0} listEnd={listEnd} />
+  );
 }

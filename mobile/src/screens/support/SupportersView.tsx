@@ -1,14 +1,20 @@
 import type { SupporterRecord } from '@orva/contract';
+import { memo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
+import type { ListEnd } from '../../components/useNextPage';
 import { getAvatar } from '../../model/user';
 import { LIGHT_GREY } from './colors';
 
 const heart = require('../../../assets/images/donate-heart.png');
 
-/** One supporter: the picture, the name and since when. */
-export function SupporterRow({ supporter }: { supporter: SupporterRecord }) {
+/** One supporter: the picture, the name and since when; drawn again only when it changes. */
+export const SupporterRow = memo(function SupporterRow({
+  supporter,
+}: {
+  supporter: SupporterRecord;
+}) {
   return (
     <View style={styles.row}>
       {/* A built-in avatar name is the app's own picture, an address a remote one. */}
@@ -19,12 +25,21 @@ export function SupporterRow({ supporter }: { supporter: SupporterRecord }) {
       </View>
     </View>
   );
-}
+});
+
+type Props = {
+  /** The supporters received so far; absent until the first ones arrive. */
+  supporters: SupporterRecord[] | undefined;
+  /** How many there are in all. */
+  total: number;
+  /** What the list does at its end: ask for more. */
+  listEnd: ListEnd;
+};
 
 const TITLE = 'Apoiadores';
 
 /** The number of supporters and the list, or "Carregando..." until it arrives. */
-export function SupportersView({ supporters }: { supporters: SupporterRecord[] | undefined }) {
+export function SupportersView({ supporters, total, listEnd }: Props) {
   if (!supporters) {
     return (
       <View testID="scene-supporters" style={styles.screen}>
@@ -39,12 +54,13 @@ export function SupportersView({ supporters }: { supporters: SupporterRecord[] |
       <View style={styles.header}>
         <Image source={heart} style={styles.heart} />
         <View style={styles.count}>
-          <TextRoboto text={supporters.length} size={30} />
+          <TextRoboto text={total} size={30} />
           <TextRoboto text="Total de" size={13.5} />
           <TextRoboto text="apoiadores" size={13.5} />
         </View>
       </View>
       <FlatList
+        testID="supporters-list"
         data={supporters}
         keyExtractor={(supporter) => String(supporter.user_id)}
         renderItem={({ item }) => <SupporterRow supporter={item} />}
@@ -52,6 +68,7 @@ export function SupportersView({ supporters }: { supporters: SupporterRecord[] |
         focusable
         style={styles.list}
         contentContainerStyle={styles.listContent}
+        {...listEnd}
       />
     </View>
   );

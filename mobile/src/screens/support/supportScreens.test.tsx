@@ -5,6 +5,7 @@ import { navigate } from '../../navigation';
 import { createAppStore } from '../../store';
 import { setCurrentUser, setDonate } from '../../store/actions';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
+import type { ListEnd } from '../../components/useNextPage';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { USER_ICON } from '../../model/user';
 import { CardScreen } from './CardScreen';
@@ -131,6 +132,54 @@ describe('supporters', () => {
       USER_ICON,
       { uri: 'https://fotos.test/1.jpg' },
       require('../../../assets/images/users-3.png'),
+    ]);
+  });
+});
+
+describe('supporters a page at a time', () => {
+  const page = (ids: number[], more: boolean) => ({
+    body: {
+      supporters: ids.map((user_id) => ({
+        user_id,
+        name: `Pessoa ${user_id}`,
+        date: '01/02/2026',
+        avatar: '',
+      })),
+      total_supporters: 40,
+      more_supporters: more,
+    },
+  });
+
+  it('shows the full count and adds the next ones at the end of the list, again after a failure', async () => {
+    let fail = true;
+    const sent = backendAnswering({
+      'GET /supporters': page([5, 3], true),
+      'GET /supporters?after=3': () => (fail ? { status: 503 } : page([8], false)),
+    });
+    renderWithStore(<SupportersScreen />);
+    expect(await screen.findByText('40')).toBeOnTheScreen();
+    const nearEnd = () =>
+      (screen.getByTestId('supporters-list').props as ListEnd).onEndReached?.({
+        distanceFromEnd: 0,
+      });
+    const names = () => screen.getAllByText(/^Pessoa /).map((t) => t.props.children);
+
+    await act(async () => nearEnd());
+    expect(names()).toEqual(['Pessoa 5', 'Pessoa 3']);
+
+    fail = false;
+    await act(async () => {
+      nearEnd();
+      nearEnd();
+    });
+    expect(names()).toEqual(['Pessoa 5', 'Pessoa 3', 'Pessoa 8']);
+    expect(screen.getByText('40')).toBeOnTheScreen();
+
+    await act(async () => nearEnd());
+    expect(sent.map(routeOf)).toEqual([
+      'GET /supporters',
+      'GET /supporters?after=3',
+      'GET /supporters?after=3',
     ]);
   });
 });

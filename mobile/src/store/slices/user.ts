@@ -16,6 +16,13 @@ export const user = createReducer<UserState>({ modalAvatar: { visible: false } }
     .addCase(records.SET_OPTIONS, (state, { payload }) => {
       state.options = payload;
     })
+    .addCase(records.ADD_OLDER_ACTIVITIES, (state, { payload: { before, page } }) => {
+      const { options } = state;
+      // A page asked for before the list was replaced does not follow the list shown now.
+      if (options?.activities.at(-1)?.id !== before) return;
+      options.activities.push(...page.activities);
+      options.more_activities = page.more_activities;
+    })
     .addCase(records.VALIDATE_TOKEN, (state, { payload }) => {
       state.current = payload.data.data;
     })
