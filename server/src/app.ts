@@ -1,15 +1,15 @@
-import http from 'node:http';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { createContext, type AppContext } from './context';
 import type { Db } from './db/database';
-import { compressAnswers } from './http/compression';
+import { installCacheRules } from './http/cache-rules';
 import { allowOrigins } from './http/cors';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { refuseHiddenFiles } from './http/hidden-files';
 import { installJsonBodies } from './http/json-bodies';
 import { TurnBatchedOutput } from './http/log-output';
-import { RequestLog, requestIds } from './http/logging';
-import { memoryReads, type MemoryReads } from './http/memory-reads';
+import { RequestLog } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -52,27 +52,14 @@ export async function buildApp({
   logStream,
   now,
 }: AppOptions): Promise<FastifyInstance> {
-  // Only a proxy on this machine is believed: the client address is the one it added to
-  // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
-  // server directly cannot claim any address at all.
-  const trustProxy = settings.TRUST_PROXY && 'loopback';
-  const nextRequestId = requestIds();
-  let answerFromMemory: MemoryReads = () => false; // until the catalogue is loaded
   const app = Fastify({
     ...frameworkRefusals,
-    serverFactory: (handler) => {
-      const server = http.createServer((request, response) => {
-        if (!answerFromMemory(request, response)) handler(request, response);
-      });
-      server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-      // Fastify's own defaults for a server it makes: no time limits besides the headers'.
-      server.requestTimeout = 0;
-      server.setTimeout(0);
-      return server;
-    },
-    genReqId: nextRequestId,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     bodyLimit: BODY_LIMIT,
-    trustProxy,
+    // Only a proxy on this machine is believed: the client address is the one it added to
+    // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
+    // server directly cannot claim any address at all.
+    trustProxy: settings.TRUST_PROXY && 'loopback',
     logger: {
       level: settings.LOG_LEVEL,
       stream: logStream ?? new TurnBatchedOutput(),
@@ -81,7 +68,6 @@ export async function buildApp({
   });
   const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
-  answerFromMemory = memoryReads(ctx, app.log, nextRequestId, trustProxy);
   if (ctx.recordings.missing.length > 0) {
     app.log.warn(
       { files: ctx.recordings.missing },
@@ -90,7 +76,11 @@ export async function buildApp({
   }
   app.decorateRequest('auth', null);
 
-  compressAnswers(app);
+  refuseHiddenFiles(app);
+  installCacheRules(app);
+  // JSON answers of a kilobyte or more, and files the export left without compressed copies:
+  // brotli where the client takes it, else gzip (the app on Android takes gzip).
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
   installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
@@ -108,7 +98,7 @@ export async function buildApp({
     .filter(Boolean);
   if (origins.length > 0) {
     refuseBadPreflights(app);
-    allowOrigins(app, origins);
+    await allowOrigins(app, origins);
   }
 
   await app.register(

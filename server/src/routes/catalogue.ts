@@ -18,16 +18,21 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   requireSignIn(app, ctx);
   const favorites = new Favorites(db, catalogue, ctx.flags);
   const audioPath = idPath('audio');
+  // The same for everyone: clients keep them and ask again with the catalogue's version.
+  const shared = { sharedTag: catalogue.tag };
 
   app.get(
     '/categories',
-    { schema: { response: { 200: categoriesAnswerSchema } } },
+    { config: shared, schema: { response: { 200: categoriesAnswerSchema } } },
     async (_request, reply) => reply.type(JSON_TYPE).send(catalogue.categories()),
   );
 
   app.get(
     '/categories/:id',
-    { schema: { params: idPath('category'), response: { 200: categoryAnswerSchema } } },
+    {
+      config: shared,
+      schema: { params: idPath('category'), response: { 200: categoryAnswerSchema } },
+    },
     async (request, reply) => {
       const answer = catalogue.category(request.params.id);
       if (!answer) throw notFound('category');
