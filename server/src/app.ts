@@ -76,11 +76,15 @@ export async function buildApp({
   }
   app.decorateRequest('auth', null);
 
-  refuseHiddenFiles(app);
   installCacheRules(app);
   // JSON answers of a kilobyte or more, and files the export left without compressed copies:
-  // brotli where the client takes it, else gzip (the app on Android takes gzip).
-  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  // brotli where the client takes it, else gzip (the app on Android takes gzip). Bodies are
+  // small JSON that nobody sends compressed.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
@@ -114,8 +118,12 @@ export async function buildApp({
     },
     { prefix: '/api' },
   );
-  await app.register(fileRoutes, ctx);
-  await app.register(webAppRoutes, ctx);
+  // Only files can be hidden: the API has no such paths to guard.
+  await app.register(async (files) => {
+    refuseHiddenFiles(files);
+    await files.register(fileRoutes, ctx);
+    await files.register(webAppRoutes, ctx);
+  });
 
   return app;
 }

@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
      * The route's answer is the same for every signed-in user and changes only with this
      * entity tag: clients may keep it for a while and then ask whether it is still current.
+     * Its params must refuse what does not exist, since a client that holds the current
+     * version is answered before the handler runs.
      */
     sharedTag?: string;
   }
@@ -32,23 +34,32 @@ export function namesTag(ifNoneMatch: string | undefined, tag: string): boolean 
   });
 }
 
+/** A client that holds the current version is told so, with nothing else to read. */
+const answerHeldVersion: preHandlerHookHandler = (request, reply, done) => {
+  const tag = request.routeOptions.config.sharedTag!;
+  if (namesTag(request.headers['if-none-match'], tag)) return void reply.code(304).send();
+  done();
+};
+
 /**
  * What every answer says about keeping it, in one place: none may be sniffed into another
- * type; a route that declares a `sharedTag` answers 200 with that tag and a short private
+ * type; a route that declares a `sharedTag` answers with that tag and a short private
  * lifetime, and 304 to a client that already holds that version; every other answer that did
  * not say how to keep it (the personal ones, refusals, sign-ins) is never stored.
  */
 export function installCacheRules(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (route.config?.sharedTag === undefined) return;
+    route.preHandler = [route.preHandler ?? [], answerHeldVersion].flat();
+  });
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const tag = request.routeOptions.config.sharedTag;
-    if (tag === undefined || reply.statusCode !== 200) {
-      if (!reply.hasHeader('cache-control')) reply.header('cache-control', PERSONAL);
-      return done(null, payload);
+    if (tag !== undefined && (reply.statusCode === 200 || reply.statusCode === 304)) {
+      reply.header('etag', tag).header('cache-control', SHARED);
+    } else if (!reply.hasHeader('cache-control')) {
+      reply.header('cache-control', PERSONAL);
     }
-    reply.header('etag', tag).header('cache-control', SHARED);
-    if (!namesTag(request.headers['if-none-match'], tag)) return done(null, payload);
-    reply.code(304).removeHeader('content-type').removeHeader('content-length');
-    done(null, null);
+    done(null, payload);
   });
 }

@@ -9,7 +9,6 @@ import {
 import { Favorites } from '../catalogue/favorites';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
-import { notFound } from '../http/refusal';
 import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
 import { supportersList } from '../payments/supporters';
 
@@ -31,13 +30,12 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     '/categories/:id',
     {
       config: shared,
-      schema: { params: idPath('category'), response: { 200: categoryAnswerSchema } },
+      schema: {
+        params: idPath('category', (id) => catalogue.category(id) !== undefined),
+        response: { 200: categoryAnswerSchema },
+      },
     },
-    async (request, reply) => {
-      const answer = catalogue.category(request.params.id);
-      if (!answer) throw notFound('category');
-      return reply.type(JSON_TYPE).send(answer);
-    },
+    async (request, reply) => reply.type(JSON_TYPE).send(catalogue.category(request.params.id)!),
   );
 
   app.get(
