@@ -41,6 +41,23 @@ interface Round {
 }
 const SIGN_INS_AT_ONCE = 16;
 
+/** Lines in a file of any size, read a chunk at a time. */
+function linesIn(file: string): number {
+  const fd = fs.openSync(file, 'r');
+  const chunk = Buffer.alloc(1 << 20);
+  let lines = 0;
+  try {
+    for (let read; (read = fs.readSync(fd, chunk)) > 0;) {
+      for (let at = chunk.indexOf(10); at !== -1 && at < read; at = chunk.indexOf(10, at + 1)) {
+        lines++;
+      }
+    }
+  } finally {
+    fs.closeSync(fd);
+  }
+  return lines;
+}
+
 async function startOrva() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orva-bench-'));
   const logFile = path.join(dir, 'server.log');
@@ -71,13 +88,17 @@ async function startOrva() {
   return {
     api: `${base}/api`,
     startMs,
-    logLines: () => fs.readFileSync(logFile, 'utf8').split('\n').length - 1,
+    logLines: () => linesIn(logFile),
     rssMb: () =>
       Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) / 1024,
-    stop: () => process.kill(-child.pid!, 'SIGTERM'),
+    stop: () => {
+      process.kill(-child.pid!, 'SIGTERM');
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
+type Orva = Awaited<ReturnType<typeof startOrva>>;
 type Yardstick = 'fastify' | 'node';
 
 function startBare(kind: Yardstick, bodies: Record<string, string>) {
@@ -103,6 +124,16 @@ const perSecond = (result: LoadResult) => fixed(result.requestsPerSecond).padSta
 
 async function main() {
   const orva = await startOrva();
+  // Whatever happens, no server outlives the benchmark.
+  const running = [orva.stop];
+  try {
+    await measure(orva, running);
+  } finally {
+    for (const stop of running) stop();
+  }
+}
+
+async function measure(orva: Orva, running: (() => void)[]) {
   const [reader, ...signers] = accounts('bench', 1 + SIGN_INS_AT_ONCE * 4);
   await signUpAll(orva.api, [reader!, ...signers]);
   const { headers, userId } = await signIn(orva.api, reader!);
@@ -118,6 +149,7 @@ async function main() {
     fastify: await startBare('fastify', bodies),
     node: await startBare('node', bodies),
   };
+  running.push(bare.fastify.stop, bare.node.stop);
   const origin = { orva: orva.api.slice(0, -4), fastify: bare.fastify.base, node: bare.node.base };
   // Every server gets the same requests, credential headers included, which the bare ones
   // parse and ignore.
@@ -220,9 +252,6 @@ async function main() {
     `${during.p99} ms`,
     during.p99 <= 50,
   );
-  bare.fastify.stop();
-  bare.node.stop();
-  orva.stop();
 }
 
 main().catch((error) => {

@@ -34,9 +34,9 @@ describe('calls from other origins', () => {
       expect(corsHeaders).toEqual([]);
       return;
     }
-    expect(String(answer.headers['access-control-expose-headers'])).toContain('access-token');
+    expect(String(answer.headers['access-control-expose-headers'])).toMatch(/access-token.*etag/);
     if (preflight) {
-      expect(answer.headers['access-control-allow-headers']).toContain('access-token');
+      expect(answer.headers['access-control-allow-headers']).toMatch(/access-token.*if-none-match/);
       expect(answer.headers['access-control-allow-methods']).toContain('DELETE');
       expect(answer.headers['access-control-max-age']).toBe('600');
     }

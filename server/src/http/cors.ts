@@ -1,8 +1,11 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-/** The credential headers of an answer, which the app must be able to read. */
-const EXPOSED_HEADERS = ['access-token', 'client', 'uid', 'token-type', 'expiry'];
+/**
+ * The headers of an answer the app must be able to read: the credentials, and the version of
+ * a shared answer, which it sends back to ask whether its copy is still current.
+ */
+const EXPOSED_HEADERS = ['access-token', 'client', 'uid', 'token-type', 'expiry', 'etag'];
 
 /**
  * Lets pages from `origins` (the Expo dev server while developing) call the API and read the
@@ -14,7 +17,7 @@ export async function allowOrigins(app: FastifyInstance, origins: readonly strin
   await app.register(fastifyCors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type', 'access-token', 'client', 'uid'],
+    allowedHeaders: ['content-type', 'access-token', 'client', 'uid', 'if-none-match'],
     exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });

@@ -58,6 +58,10 @@ describe('recordings and the web app', () => {
     expect(whole.headers['x-content-type-options']).toBe('nosniff');
     expect(whole.headers['content-encoding']).toBeUndefined();
     expect(whole.body).toBe('0123456789');
+    const head = await server.request({ method: 'HEAD', url: '/files/calma-female.mp3' });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-length']).toBe('10');
+    expect(head.body).toBe('');
 
     const cases = [
       ['bytes=2-5', 206, '2345', 'bytes 2-5/10'],
