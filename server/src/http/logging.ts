@@ -22,13 +22,11 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      method: request.method,
-      url: loggedPath(request.url),
-      statusCode: reply.statusCode,
-      ms: hundredths(reply.elapsedTime),
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'answer failed');
-    else reply.log.info({ ...line, ip: request.ip }, 'answered');
+    const url = loggedPath(request.url);
+    const { method } = request;
+    const { statusCode } = reply;
+    const ms = hundredths(reply.elapsedTime);
+    if (error) reply.log.error({ method, url, statusCode, ms, err: error }, 'answer failed');
+    else reply.log.info({ method, url, statusCode, ms, ip: request.ip }, 'answered');
   }
 }
