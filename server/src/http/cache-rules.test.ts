@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, startTestServer, type SignedInUser, type TestServer } from '../testing/harness';
 import { namesTag } from './cache-rules';
 
+const SHARED = 'private, max-age=300';
+
 describe('how long answers may be kept', () => {
   let server: TestServer;
   let ana: SignedInUser;
@@ -55,7 +57,7 @@ describe('how long answers may be kept', () => {
     for (const url of ['/api/categories', '/api/categories/1', '/api/categories/6']) {
       const answer = await signedIn('GET', url);
       expect(answer.statusCode, url).toBe(200);
-      expect(answer.headers['cache-control'], url).toBe('private, max-age=300');
+      expect(answer.headers['cache-control'], url).toBe(SHARED);
       expect(answer.headers['x-content-type-options'], url).toBe('nosniff');
       expect(answer.headers.etag, url).toMatch(/^"[\w-]{20,}"$/);
       tags.add(answer.headers.etag);
@@ -80,7 +82,7 @@ describe('how long answers may be kept', () => {
     });
     expect(answer.statusCode).toBe(status);
     expect(answer.headers.etag).toBe(tag);
-    expect(answer.headers['cache-control']).toBe('private, max-age=300');
+    expect(answer.headers['cache-control']).toBe(SHARED);
     if (status === 304) {
       expect(answer.body).toBe('');
       expect(answer.headers['content-type']).toBeUndefined();
@@ -88,6 +90,14 @@ describe('how long answers may be kept', () => {
     } else {
       expect(answer.json().category.id).toBe(1);
     }
+  });
+
+  it('answers a HEAD as its GET', async () => {
+    const { tag } = server.app.ctx.catalogue;
+    const head = (headers: Record<string, string>) =>
+      send({ method: 'HEAD', url: '/api/categories', headers: { ...ana.headers, ...headers } });
+    expect((await head({})).headers).toMatchObject({ etag: tag, 'cache-control': SHARED });
+    expect((await head({ 'if-none-match': tag })).statusCode).toBe(304);
   });
 
   it('still refuses what it would refuse without the condition', async () => {
