@@ -71,7 +71,11 @@ export const simulatedGoogleTokenBodySchema = z.object({
   email: z.email({ error: 'não é um e-mail válido' }),
   name: text().min(1).max(255),
   photo: text().max(2048).nullish(),
-  /** The nonce the app passed to the sign-in, written into the token as Google does. */
+  /**
+   * The nonce the app passed to the sign-in, written into the token as Google does. Without
+   * one the token is as the Android account chooser hands it: no nonce, issued to the app's
+   * Android client.
+   */
   nonce: text().max(512).nullish(),
 });
 export type SimulatedGoogleTokenBody = z.infer<typeof simulatedGoogleTokenBodySchema>;

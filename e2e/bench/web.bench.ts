@@ -180,7 +180,7 @@ type Account = Awaited<ReturnType<typeof signedInAccount>>;
 
 /** Gives the account a long evolution list, "Atividade 1" (oldest) to "Atividade N". */
 async function addActivities({ api, credentials, user }: Account, count: number) {
-  Object.assign(api.http.defaultHeaders, credentials);
+  api.http.takeHeadersFrom(() => credentials);
   const next = { value: 1 };
   const worker = async () => {
     for (let n = next.value++; n <= count; n = next.value++) {

@@ -7,7 +7,14 @@ export { expect };
 /** Without Chromium the journeys are skipped, unless REQUIRE_BROWSER=1 makes that a failure. */
 export const browserMissing = !findChromium() && process.env.REQUIRE_BROWSER !== '1';
 
-export const test = base.extend<object, { server: RunningServer }>({
+type JourneyFixtures = {
+  /** Settings of a journey's own server (its limits, say), which the shared one keeps. */
+  serverSettings: Record<string, string>;
+  /** A server of the journey's own, started with `serverSettings`. */
+  ownServer: RunningServer;
+};
+
+export const test = base.extend<JourneyFixtures, { server: RunningServer }>({
   // The page runs under the server's Content-Security-Policy: whatever the app loads that the
   // policy refuses fails the journey that loaded it.
   page: async ({ page }, use) => {
@@ -17,6 +24,14 @@ export const test = base.extend<object, { server: RunningServer }>({
     });
     await use(page);
     expect(refused, 'the page loaded something its policy refuses').toEqual([]);
+  },
+  serverSettings: [{}, { option: true }],
+  ownServer: async ({ serverSettings, context }, use) => {
+    const server = await startServer(undefined, serverSettings);
+    await use(server);
+    // The page goes first: a stopping server waits for the connections still in use.
+    await context.close();
+    await server.stop();
   },
   server: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture

@@ -45,9 +45,13 @@ async function waitForHealth(url: string, child: ChildProcess, output: () => str
 
 /**
  * The real backend on a free loopback port, with a fresh SQLite file, the short test
- * recordings and the exported web app (or another export in `webAppDir`).
+ * recordings and the exported web app (or another export in `webAppDir`); `settings` change
+ * its environment further.
  */
-export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningServer> {
+export async function startServer(
+  webAppDir = 'mobile/dist',
+  settings: Record<string, string> = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orva-e2e-'));
   // Compiled by the global setup, as `npm start` runs it.
@@ -65,6 +69,7 @@ export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningSer
       SIGNUP_MAX_PER_IP: '100000',
       SIGNIN_MAX_FAILURES_PER_IP: '100000',
       SIGNIN_MAX_SUCCESSES_PER_IP: '100000',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -86,7 +91,9 @@ export async function startServer(webAppDir = 'mobile/dist'): Promise<RunningSer
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
+        // As Ctrl-C stops it: no proxy holds its idle connections, so it closes them at once
+        // rather than wait for the browser and the health checks to let go.
+        child.kill('SIGINT');
         await exited;
       }
       rmSync(dataDir, { recursive: true, force: true });

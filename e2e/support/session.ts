@@ -20,7 +20,7 @@ export async function signedInAccount(apiBaseUrl: string, { gender }: { gender?:
   if (gender) {
     // Through a client of its own: the one handed back starts without credentials.
     const signedIn = createApiClient(new HttpClient(apiBaseUrl));
-    Object.assign(signedIn.http.defaultHeaders, credentials);
+    signedIn.http.takeHeadersFrom(() => credentials);
     user = (await signedIn.user.update({ ...user, gender })).data.data;
   }
   return { api, credentials, user, email, password };

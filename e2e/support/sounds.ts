@@ -37,6 +37,9 @@ export async function watchSounds(page: Page) {
       }, index),
     volume: (index: number) =>
       page.evaluate((i) => (window as unknown as Watched).soundsMade[i]!.volume, index),
+    /** The length of element `index`'s recording, in seconds. */
+    duration: (index: number) =>
+      page.evaluate((i) => (window as unknown as Watched).soundsMade[i]!.duration, index),
     paused: (index: number) =>
       page.evaluate((i) => (window as unknown as Watched).soundsMade[i]!.paused, index),
     /** Whether element `index` has let its recording go. */

@@ -144,7 +144,7 @@ test.describe('e-mail accounts', () => {
     await page.getByRole('button', { name: 'Cadastrar' }).click();
 
     await expect(page.getByText('Ah, não!')).toBeVisible();
-    await expect(page.getByText('email já está em uso')).toBeVisible();
+    await expect(page.getByText('Este e-mail já está em uso')).toBeVisible();
     await expect(scene(page, 'signup')).toBeVisible();
   });
 
@@ -226,7 +226,7 @@ test.describe('e-mail accounts', () => {
 
   test('the drawer of a user at level 2 with 15 xp', async ({ page, server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     // Two sessions of 15 xp: the first level's 15, then 15 of the second's 30.
     await listenTo(api, user.id, { audioId: 2, xp: 15 });
     await listenTo(api, user.id, { audioId: 2, xp: 15 });
@@ -251,9 +251,14 @@ async function signInAs(page: Page, provider: 'Facebook' | 'Google', person: str
 
 const optionsRoute = /^GET \/users\/\d+\/options$/;
 
-/** The requests of a sign-in, without the themes that the screen it lands on loads. */
+/**
+ * The requests of a sign-in, without the themes that the screen it lands on loads and the
+ * favourites read after it, not waited for, to keep them for listening offline.
+ */
 const signInRequests = (requests: ReturnType<typeof recordBackendRequests>) =>
-  requests.take().filter((request) => request !== 'GET /categories');
+  requests
+    .take()
+    .filter((request) => request !== 'GET /categories' && !/\/get_favorites$/.test(request));
 
 test.describe('social sign-in through the identity simulator', () => {
   // Google's sign-in starts with the backend's nonce, which its ID token then carries.

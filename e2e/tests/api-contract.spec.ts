@@ -66,12 +66,12 @@ test.describe('ApiClient against the backend', () => {
     await expect(refused).rejects.toMatchObject({ status: 401 });
   });
 
-  test('requests carry the default headers only while they are set', async ({ server }) => {
+  test('requests carry the session’s headers only once they are given', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
 
     await expect(api.user.options(user.id)).rejects.toMatchObject({ status: 401 });
 
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     const options = await api.user.options(user.id);
     optionsRecordSchema.parse(options.data.response);
   });
@@ -80,13 +80,18 @@ test.describe('ApiClient against the backend', () => {
     server,
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     const get = <T>(path: string) => api.http.request<T>('GET', path, undefined, credentials);
 
     const { data: list } = await get<{ categories: unknown[] }>('/categories');
     list.categories.forEach((c) => categoryRecordSchema.parse(c));
     const { data: one } = await get<{ category: unknown }>('/categories/1');
     const category = categoryWithAudiosSchema.parse(one.category);
+    // Read as the app reads them: asked again, an unchanged catalogue answers the same.
+    for (const path of ['/categories', '/categories/1']) {
+      const first = await api.http.conditionalGet(path);
+      expect((await api.http.conditionalGet(path)).data).toEqual(first.data);
+    }
     const audioId = category.audios[0]!.id;
     audioRecordSchema.parse((await api.audio.get(audioId)).data.audio);
 
@@ -134,7 +139,7 @@ test.describe('ApiClient against the backend', () => {
 
   test('reminder alarms: list, create, conflict, update and destroy', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
 
     const created = await api.alarm.createAlarm('07:30', user.id, 1, true);
     if (!created.data.success) throw new Error('the alarm was refused');
@@ -154,7 +159,7 @@ test.describe('ApiClient against the backend', () => {
 
   test('card donation: customer, card, bill and saved cards', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
 
     const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
     if (!customer.data.success) throw new Error(customer.data.errors.message);
@@ -224,7 +229,7 @@ test.describe('ApiClient against the backend', () => {
 
   test('sign-out ends the session', async ({ server }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
 
     await api.login.signout();
 

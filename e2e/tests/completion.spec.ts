@@ -131,7 +131,7 @@ test.describe('after the listening', () => {
     await button(page.getByRole('dialog').filter({ hasText: 'Nível 2' }), 'Fechar').click();
     await expect.poll(topmost).toContain('Você ganhou um selo!');
 
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     await expect
       .poll(async () => {
         const { data } = await api.user.options(user.id);

@@ -51,20 +51,21 @@ test.describe('session start', () => {
     expect(await storedCredentials(page)).toEqual(credentials);
   });
 
-  for (const [name, credentials] of [
-    ['without a stored uid', { 'access-token': 'tok', client: 'cli' }],
+  for (const [name, credentials, kept] of [
+    ['without a stored uid', { 'access-token': 'tok', client: 'cli' }, 'tok'],
     [
       'with credentials the backend refuses',
       { 'access-token': 'tok', client: 'cli', uid: 'x@y.br' },
+      null,
     ],
   ] as const) {
-    test(`a launch ${name} goes to the sign-in scene and keeps them`, async ({ page, server }) => {
+    test(`a launch ${name} goes to the sign-in scene`, async ({ page, server }) => {
       await storeCredentials(page, credentials);
 
       await page.goto(server.origin);
 
       await expect(scene(page, 'login')).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem('access-token'))).toBe('tok');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('access-token'))).toBe(kept);
     });
   }
 });
@@ -194,9 +195,11 @@ test.describe('scene table', () => {
 
       await expect(page.getByRole('img', { name: 'ORVA' }).last()).toBeVisible();
       await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
-      await expect(page.getByRole('link', { name: /^Voltar/ })).toHaveCount(backControl ? 1 : 0);
+      await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toHaveCount(
+        backControl ? 1 : 0,
+      );
       if (backControl) {
-        await page.getByRole('link', { name: /^Voltar/ }).click();
+        await page.getByRole('button', { name: 'Voltar', exact: true }).click();
         await expect(scene(page, key)).toHaveCount(0);
       }
     });

@@ -28,14 +28,18 @@ test.describe('catalogue and player', () => {
     await page.getByPlaceholder('Senha').fill(password);
     await button(page, 'Entrar').click();
 
-    // The seeded catalogue: one theme coming soon, one new.
-    await expect(button(page, 'Crianças')).toContainText('Em breve');
-    await expect(button(page, 'Desenvolvimento pessoal')).toContainText('NOVO');
-    await button(page, 'Crianças').click();
+    // The seeded catalogue: one theme coming soon, one new; each card says its badge.
+    await expect(button(page, 'Crianças')).toHaveAccessibleDescription('Em breve');
+    await expect(button(page, 'Desenvolvimento pessoal')).toHaveAccessibleDescription('Novo');
+    await expect(scene(page, 'categories').getByText('NOVO', { exact: true })).toBeVisible();
+    // Disabled: a tap does nothing.
+    await expect(button(page, 'Crianças')).toBeDisabled();
+    await button(page, 'Crianças').click({ force: true });
     await expect(scene(page, 'category')).toHaveCount(0);
 
     await button(page, 'Dormir melhor').click();
-    await expect(button(page, 'Sono profundo')).toContainText('15xp');
+    await expect(button(page, 'Sono profundo')).toHaveAccessibleDescription(/15 de experiência/);
+    await expect(scene(page, 'category').getByText('15xp', { exact: true }).first()).toBeVisible();
     await button(page, 'Sono profundo').click();
     await expect(scene(page, 'audio').getByText('Sono profundo', { exact: true })).toBeVisible();
 

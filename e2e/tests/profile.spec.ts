@@ -17,7 +17,7 @@ test.describe('profile', () => {
     server,
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     await listenTo(api, user.id, { audioId: 2, xp: 15 });
     await listenTo(api, user.id, { audioId: 2, xp: 15 });
     // Two assessed listenings of an anxiety audio.

@@ -21,7 +21,7 @@ async function addReminder(page: Page, clock: string) {
   await button(alarms.page(), 'Adicionar Lembrete').click();
   await expect(page.getByText('Alarme', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: /^Hora: / }).click();
-  await page.getByLabel('Hora do lembrete').fill(clock);
+  await page.getByRole('textbox', { name: 'Hora do lembrete' }).fill(clock);
   await button(page, 'Confirmar').click();
   await expect(page.getByRole('button', { name: `Hora: ${clock}` })).toBeVisible();
   await button(page, 'Salvar').click();
@@ -42,7 +42,7 @@ test.describe('reminders', () => {
     server,
   }) => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
-    Object.assign(api.http.defaultHeaders, credentials);
+    api.http.takeHeadersFrom(() => credentials);
     await storeCredentials(page, credentials);
     await page.goto(server.origin);
 

@@ -9,7 +9,7 @@ test.skip(browserMissing, 'Chromium not found');
 /** Signs a new account in and opens the app on the categories; the account's API and record. */
 async function openAsNewUser(page: Page, apiBaseUrl: string, origin: string) {
   const account = await signedInAccount(apiBaseUrl);
-  Object.assign(account.api.http.defaultHeaders, account.credentials);
+  account.api.http.takeHeadersFrom(() => account.credentials);
   await storeCredentials(page, account.credentials);
   await page.goto(origin);
   await expect(scene(page, 'categories')).toBeVisible();
@@ -146,7 +146,10 @@ test.describe('card donation', () => {
     await openFromDrawer(page, 'Apoiadores');
     await expect(page.getByText(user.name, { exact: true }).last()).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('img', { name: 'Premium' })).toBeVisible();
+    // The header draws the crown, and says it in its name.
+    await expect(page.getByRole('button', { name: /^Perfil de .*, Premium$/ })).toBeVisible();
+    // The page draws a picture with a copy of it for saving, both named.
+    await expect(page.getByTestId('drawer-header').getByLabel('Premium').first()).toBeVisible();
     const { response } = (await api.user.options(user.id)).data;
     expect(response.stamps).toContainEqual(expect.objectContaining({ image: 'apoiador' }));
   });
@@ -180,7 +183,7 @@ test.describe('card donation', () => {
     // No field takes more than the backend does.
     await page.getByLabel('Código de segurança (CVV)').fill('12345');
     await expect(page.getByLabel('Código de segurança (CVV)')).toHaveValue('1234');
-    await page.getByRole('link', { name: /^Voltar/ }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(scene(page, 'donate')).toBeVisible();
   });
 });
@@ -202,7 +205,7 @@ test.describe('premium', () => {
       await page.getByRole('button', { name: button, exact: true }).click();
 
       await expect(scene(page, target)).toBeVisible();
-      await expect(page.getByRole('link', { name: /^Voltar/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
       await expect.poll(() => events).toEqual([{ key: event }]);
     });
   }

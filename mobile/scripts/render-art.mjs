@@ -20,6 +20,7 @@ const DISPLAY_WIDTH = {
   'ORVA-white': 180,
   logo: 100,
   menu: 25,
+  back: 24,
   'user-icon': 100,
   ...Object.fromEntries(Array.from({ length: 16 }, (_, i) => [`users-${i + 1}`, 100])),
   ...Object.fromEntries(
@@ -77,14 +78,21 @@ const DISPLAY_WIDTH = {
   'history-clock': 90,
 };
 
-// Pictures whose pixel size is set by the platform (launcher, browser tab, splash) or by tiling.
+// Pictures whose pixel size is set by the platform (launcher, browser tab, splash, status bar)
+// or by tiling.
 const PIXEL_WIDTH = {
   icon: 1024,
   'adaptive-icon': 1024,
   favicon: 48,
-  'splash-icon': 512,
+  // The logo of the first scene, 100 units wide there, at the densest screens' 4×.
+  'splash-logo': 400,
+  // Android's small notification icon: white on transparent, 24 dp at 4×.
+  'notification-icon': 96,
   bgHistory: 256,
 };
+
+// Pictures drawn from another picture's SVG, at a size of their own.
+const DRAWN_FROM = { 'splash-logo': 'logo' };
 
 // Opaque backgrounds tiled behind text compress far better as JPEG.
 const JPEG = new Set(['bgHistory']);
@@ -143,13 +151,13 @@ async function writeIfChanged(file, data) {
   return true;
 }
 
-const names = await listSvgs(svgDir);
+const names = [...(await listSvgs(svgDir)), ...Object.keys(DRAWN_FROM)];
 const unused = Object.keys({ ...DISPLAY_WIDTH, ...PIXEL_WIDTH }).filter((n) => !names.includes(n));
 if (unused.length > 0) throw new Error(`Sizes without an SVG source: ${unused.join(', ')}`);
 
 let written = 0;
 for (const name of names) {
-  const svg = await readFile(path.join(svgDir, `${name}.svg`));
+  const svg = await readFile(path.join(svgDir, `${DRAWN_FROM[name] ?? name}.svg`));
   const { file, data } = render(svg, name);
   if (await writeIfChanged(file, data)) {
     written += 1;

@@ -45,6 +45,10 @@ export const config = {
   apiBaseUrl,
   /** With a trailing "/": the file name follows directly. */
   audioFilesBaseUrl: setting(env.filesUrl, `${origin}/files/`).replace(/\/*$/, '/'),
+  /**
+   * The backend's OAuth client at Google (of the web type): the ID tokens are issued for it,
+   * on Android too, where the app's own client is known to Google by its package and key.
+   */
   googleWebClientId: setting(env.googleWebClientId, 'orva-web-client.apps.googleusercontent.com'),
   facebookAppId: setting(env.facebookAppId, defaults.facebookAppId),
   /** Without a trailing "/". A page signs in through the backend's identity simulator. */

@@ -15,6 +15,8 @@ export class RequestError extends Error {
     message: string,
     readonly status?: number,
     readonly data?: unknown,
+    /** The answer's headers by lower-case name; none without an answer. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'RequestError';
@@ -32,16 +34,24 @@ function parseBody(text: string): unknown {
   return text === '' ? null : JSON.parse(text);
 }
 
+export type RequestOptions = {
+  /** How long the request may go without an answer before it is abandoned. */
+  timeoutMs?: number;
+  /** A request that asked whether a kept answer changed takes "not modified" (304) too. */
+  notModified?: boolean;
+};
+
 /**
- * Sends one request with exactly the given headers. A request that has no answer after
- * `timeoutMs` is abandoned and fails like one that got no answer.
+ * Sends one request with exactly the given headers. It fails when it gets no answer (one that
+ * has none after the time-out is abandoned), an answer that is not JSON, or a status outside
+ * 200–299 (a 304 too, unless `notModified`), keeping the status and body of the answer.
  */
 export async function sendRequest<T>(
   method: HttpMethod,
   url: string,
   headers: Record<string, string>,
   body?: unknown,
-  timeoutMs = REQUEST_TIMEOUT_MS,
+  { timeoutMs = REQUEST_TIMEOUT_MS, notModified = false }: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -66,6 +76,10 @@ export async function sendRequest<T>(
     clearTimeout(timer);
   }
 
+  const responseHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    responseHeaders[name.toLowerCase()] = value;
+  });
   let data: unknown;
   try {
     data = parseBody(text);
@@ -73,14 +87,18 @@ export async function sendRequest<T>(
     throw new RequestError(
       `${method} ${url} answered ${response.status} without JSON`,
       response.status,
+      undefined,
+      responseHeaders,
     );
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new RequestError(`${method} ${url} answered ${response.status}`, response.status, data);
+  const answered = response.status >= 200 && response.status <= 299;
+  if (!answered && !(notModified && response.status === 304)) {
+    throw new RequestError(
+      `${method} ${url} answered ${response.status}`,
+      response.status,
+      data,
+      responseHeaders,
+    );
   }
-  const responseHeaders: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    responseHeaders[name.toLowerCase()] = value;
-  });
   return { data: data as T, headers: responseHeaders, status: response.status };
 }

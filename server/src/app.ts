@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
-import { createContext, type AppContext } from './context';
+import { createContext, notStarted, type AppContext } from './context';
 import type { Db } from './db/database';
 import { installCacheRules } from './http/cache-rules';
 import { allowOrigins } from './http/cors';
@@ -29,6 +29,11 @@ const BODY_LIMIT = 64 * 1024;
  * connection first: a close from this side can cross a request the proxy is sending.
  */
 const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+/**
+ * How often open connections are checked against the request time-out; Node's 30 s would let
+ * a stalled request stay up to twice its time.
+ */
+const CONNECTIONS_CHECK_MS = 1000;
 
 export interface AppOptions {
   settings: Settings;
@@ -43,6 +48,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
   }
+  interface FastifyContextConfig {
+    /** Served while the process waits for the database at start: the health probes. */
+    servedBeforeStart?: boolean;
+  }
 }
 
 /** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
@@ -52,9 +61,16 @@ export async function buildApp({
   logStream,
   now,
 }: AppOptions): Promise<FastifyInstance> {
+  // A request's headers and body must have arrived within this, however slowly they come.
+  // Answers are not timed: a long recording downloads as slowly as the listener reads it.
+  const requestTimeout = settings.REQUEST_TIMEOUT_SECONDS * 1000;
   const app = Fastify({
     ...frameworkRefusals,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    requestTimeout,
+    // Node also takes it at creation: it derives the headers' time-out from it (the shorter of
+    // 60 s and this), and a request time-out shorter than the headers' never fires.
+    http: { requestTimeout, connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
     bodyLimit: BODY_LIMIT,
     // Only a proxy on this machine is believed: the client address is the one it added to
     // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
@@ -68,12 +84,6 @@ export async function buildApp({
   });
   const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
-  if (ctx.recordings.missing.length > 0) {
-    app.log.warn(
-      { files: ctx.recordings.missing },
-      'no recording found in MEDIA_DIR: listenings of these audios need only a play_audio first',
-    );
-  }
   app.decorateRequest('auth', null);
 
   installCacheRules(app);
@@ -89,6 +99,12 @@ export async function buildApp({
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
+
+  // Until the database has answered at start, only the health probes are served.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const waiting = !ctx.lifecycle.started && !request.routeOptions.config.servedBeforeStart;
+    done(waiting ? notStarted() : undefined);
+  });
 
   // While the process stops, every answer closes its connection, so that clients and proxies
   // open their next one to another process.

@@ -7,6 +7,9 @@ import { Catalogue } from './catalogue/catalogue';
 import { UserFlags } from './catalogue/flags';
 import { RecordingLengths } from './catalogue/recordings';
 import type { Db } from './db/database';
+import { DatabaseUnavailable } from './db/faults';
+import { prepareDatabase } from './db/prepare';
+import { UserWrites } from './db/user-writes';
 import { GoogleVerifier } from './identity/google';
 import { IdentitySimulator } from './identity/simulator';
 import { UsedTokens } from './identity/used-tokens';
@@ -18,6 +21,8 @@ import type { Settings } from './settings';
 export interface AppContext {
   settings: Settings;
   db: Db;
+  /** Where every write of a user's own data goes. */
+  userWrites: UserWrites;
   /** The time now, in milliseconds; tests move it forward. */
   now: () => number;
   sessions: Sessions;
@@ -28,14 +33,26 @@ export interface AppContext {
   /** Present only when IDENTITY_PROVIDERS=simulator. */
   simulator?: IdentitySimulator;
   payments: PaymentGateway;
-  /** Categories and audios, read once at start. */
-  catalogue: Catalogue;
+  /** Categories and audios, read once the database answers at start. */
+  readonly catalogue: Catalogue;
   /** Each user's favourite and alarm flags of the audios. */
   flags: UserFlags;
-  /** How long each recording plays, which a listening must have lasted. */
-  recordings: RecordingLengths;
+  /** How long each recording plays, which a listening must have lasted; read at start. */
+  readonly recordings: RecordingLengths;
+  lifecycle: Lifecycle;
+  /**
+   * Migrates and seeds the database, then reads the catalogue and the recordings' lengths;
+   * answers the migrations that ran. Until it is done the process refuses every request but
+   * the health probes.
+   */
+  start(): Promise<string[]>;
+}
+
+export interface Lifecycle {
+  /** Set once `start` is done. */
+  started: boolean;
   /** Set once the process has begun to stop: it reports not ready and closes connections. */
-  lifecycle: { stopping: boolean };
+  stopping: boolean;
 }
 
 export async function createContext(
@@ -43,9 +60,15 @@ export async function createContext(
   db: Db,
   now: () => number = Date.now,
 ): Promise<AppContext> {
-  return {
+  let read: { catalogue: Catalogue; recordings: RecordingLengths } | undefined;
+  const readAtStart = () => {
+    if (!read) throw notStarted();
+    return read;
+  };
+  const ctx: AppContext = {
     settings,
     db,
+    userWrites: new UserWrites(db),
     now,
     sessions: new Sessions(db, settings),
     limits: new RateLimits(db, settings.RATE_LIMIT_WINDOW_MINUTES, now),
@@ -56,12 +79,31 @@ export async function createContext(
       simulator: await IdentitySimulator.start(settings),
     }),
     payments: new SandboxGateway(),
-    catalogue: await Catalogue.load(db),
+    get catalogue() {
+      return readAtStart().catalogue;
+    },
     flags: new UserFlags(db),
-    recordings: await RecordingLengths.read(
-      settings.MEDIA_DIR,
-      (await db.kysely.selectFrom('audios').select('file').distinct().execute()).map((a) => a.file),
-    ),
-    lifecycle: { stopping: false },
+    get recordings() {
+      return readAtStart().recordings;
+    },
+    lifecycle: { started: false, stopping: false },
+    async start() {
+      const migrated = await prepareDatabase(db);
+      const stems = await db.kysely.selectFrom('audios').select('file').distinct().execute();
+      read = {
+        catalogue: await Catalogue.load(db),
+        recordings: await RecordingLengths.read(
+          settings.MEDIA_DIR,
+          stems.map((a) => a.file),
+        ),
+      };
+      ctx.lifecycle.started = true;
+      return migrated;
+    },
   };
+  return ctx;
 }
+
+/** What a process that has not reached the database since it started cannot answer with. */
+export const notStarted = () =>
+  new DatabaseUnavailable('unavailable', { cause: new Error('not started: waiting for it') });

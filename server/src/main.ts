@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { openDatabase } from './db/database';
-import { prepareDatabase } from './db/prepare';
+import { databaseOptions, openDatabase } from './db/database';
 import { stopGracefully } from './http/shutdown';
-import { SettingsError, loadSettings, type Settings } from './settings';
+import { SettingsError, checkListeningAddress, loadSettings, type Settings } from './settings';
+import { startServing, startWhenDatabaseAnswers } from './start';
 
 /**
  * Under systemd socket activation the listening socket is handed over as descriptor 3 and
@@ -21,18 +21,18 @@ async function listen(app: FastifyInstance, settings: Settings): Promise<string>
     app.server.once('error', reject).listen({ fd: 3 }, resolve);
   });
   const { address, port } = app.server.address() as AddressInfo;
+  // Before the event loop turns again, so no connection has been taken from the socket yet.
+  checkListeningAddress(settings, address);
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
-  const migrated = await prepareDatabase(db);
+  const db = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
   const app = await buildApp({ settings, db });
   app.addHook('onClose', () => db.close());
-  if (migrated.length > 0) app.log.info({ migrated }, 'database migrated');
+  const startedAtOnce = await startServing(app);
   const address = await listen(app, settings);
-  console.log(`ORVA is running: open ${address} in a browser`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -58,6 +58,9 @@ async function main(): Promise<void> {
     );
   };
   process.on('SIGTERM', stop).on('SIGINT', stop);
+  if (startedAtOnce || (await startWhenDatabaseAnswers(app))) {
+    console.log(`ORVA is running: open ${address} in a browser`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,12 +1,12 @@
 // Migrates and seeds the database as a step of its own, for deployments that do it before
 // starting the server processes (which would otherwise do it, one at a time, as they start).
-import { openDatabase } from './db/database';
+import { databaseOptions, openDatabase } from './db/database';
 import { prepareDatabase } from './db/prepare';
 import { SettingsError, loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
+  const db = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
   try {
     await prepareDatabase(db);
     console.log('database migrated and seeded');

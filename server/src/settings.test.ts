@@ -20,6 +20,8 @@ describe('settings', () => {
     [{ TOKEN_SECRET: 'curto' }, 'TOKEN_SECRET'],
     [{ NODE_ENV: 'production' }, 'TOKEN_SECRET'],
     [{ TRUST_PROXY: 'talvez' }, 'TRUST_PROXY'],
+    [{ DATABASE_STATEMENT_TIMEOUT_SECONDS: 'cinco' }, 'DATABASE_STATEMENT_TIMEOUT_SECONDS'],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, 'REQUEST_TIMEOUT_SECONDS'],
   ])('stops on %o naming %s', (env, variable) => {
     expect(() => loadSettings(env)).toThrow(new RegExp(`^Invalid settings:\\n  ${variable}:`));
   });
@@ -45,6 +47,7 @@ describe('identity and payment settings', () => {
       FACEBOOK_GRAPH_URL: `${own}/api/dev/identity/facebook/graph`,
       GOOGLE_ISSUERS: [`${own}/api/dev/identity/google`],
       GOOGLE_JWKS_URL: `${own}/api/dev/identity/google/jwks`,
+      GOOGLE_ANDROID_CLIENT_ID: 'orva-simulator-android.apps.googleusercontent.com',
       PAYMENT_GATEWAY: 'sandbox',
       SIGNIN_TICKET_SECONDS: 120,
     });
@@ -78,6 +81,12 @@ describe('identity and payment settings', () => {
       GOOGLE_ISSUERS: ['https://accounts.google.com', 'accounts.google.com'],
       GOOGLE_JWKS_URL: 'https://www.googleapis.com/oauth2/v3/certs',
     });
+    // Without it no token lacking our nonce is taken; with it, the Android app's are.
+    expect(settings.GOOGLE_ANDROID_CLIENT_ID).toBeUndefined();
+    const android = 'c.apps.googleusercontent.com';
+    expect(
+      loadSettings({ ...production, ...realProviders, GOOGLE_ANDROID_CLIENT_ID: android }),
+    ).toMatchObject({ GOOGLE_ANDROID_CLIENT_ID: android });
   });
 
   it.each([

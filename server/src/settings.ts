@@ -32,9 +32,14 @@ const settingsSchema = z.object({
     .string()
     .regex(/^(sqlite:|postgres(ql)?:\/\/)/, 'must start with sqlite: or postgres://')
     .default(`sqlite:${path.join(serverRoot, 'data', 'orva.sqlite')}`),
-  /** Key of the HMAC under which access tokens are stored. */
   /** Connections each process keeps to PostgreSQL. */
   DATABASE_POOL_SIZE: integer(1, 500).default(10),
+  // The longest waits on PostgreSQL (for a connection, a statement, a lock) before the request
+  // is answered 503; migrations at start are not bound by the last two.
+  DATABASE_CONNECT_TIMEOUT_SECONDS: integer(1, 300).default(5),
+  DATABASE_STATEMENT_TIMEOUT_SECONDS: integer(1, 3600).default(5),
+  DATABASE_LOCK_TIMEOUT_SECONDS: integer(1, 3600).default(3),
+  /** Key of the HMAC under which access tokens are stored. */
   TOKEN_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
   TOKEN_IDLE_DAYS: integer(1, 3650).default(90),
   MAX_CLIENTS_PER_USER: integer(1, 1000).default(10),
@@ -52,6 +57,8 @@ const settingsSchema = z.object({
   TRUST_PROXY: flag.default(false),
   /** How long a stopping process lets its requests in flight finish. */
   SHUTDOWN_TIMEOUT_SECONDS: integer(1, 3600).default(30),
+  /** How long a client may take to send a whole request, body included. */
+  REQUEST_TIMEOUT_SECONDS: integer(1, 3600).default(30),
   CORS_ORIGINS: z.string().default('http://localhost:8081'),
   MEDIA_DIR: z.string().min(1).default(path.join(serverRoot, 'media')),
   WEB_APP_DIR: z
@@ -68,6 +75,8 @@ const settingsSchema = z.object({
   FACEBOOK_APP_SECRET: z.string().min(1).optional(),
   FACEBOOK_GRAPH_URL: httpUrl.optional(),
   GOOGLE_CLIENT_IDS: list.optional(),
+  /** The Android app's OAuth client: the `azp` of its tokens, which carry no nonce. */
+  GOOGLE_ANDROID_CLIENT_ID: z.string().min(1).optional(),
   GOOGLE_ISSUERS: list.optional(),
   GOOGLE_JWKS_URL: httpUrl.optional(),
   /** How long a verified social sign-in may take to reach /auth/sign_in. */
@@ -85,6 +94,8 @@ export interface IdentitySettings {
   FACEBOOK_APP_SECRET: string;
   FACEBOOK_GRAPH_URL: string;
   GOOGLE_CLIENT_IDS: string[];
+  /** Unset: no token without our nonce is taken. */
+  GOOGLE_ANDROID_CLIENT_ID?: string;
   GOOGLE_ISSUERS: string[];
   GOOGLE_JWKS_URL: string;
 }
@@ -107,6 +118,7 @@ const DEVELOPMENT_TOKEN_SECRET = 'orva-development-token-secret-not-for-producti
 /** What the simulator's app is called; only ever used against the simulator itself. */
 const SIMULATOR_FACEBOOK_APP = { id: 'orva-simulator', secret: 'orva-simulator-facebook-secret' };
 const SIMULATOR_GOOGLE_CLIENT_ID = 'orva-simulator.apps.googleusercontent.com';
+const SIMULATOR_GOOGLE_ANDROID_CLIENT_ID = 'orva-simulator-android.apps.googleusercontent.com';
 const REAL_PROVIDERS = {
   FACEBOOK_GRAPH_URL: 'https://graph.facebook.com/v21.0',
   GOOGLE_ISSUERS: ['https://accounts.google.com', 'accounts.google.com'],
@@ -148,6 +160,8 @@ function identitySettings(parsed: Parsed): IdentitySettings {
       FACEBOOK_APP_SECRET: parsed.FACEBOOK_APP_SECRET ?? SIMULATOR_FACEBOOK_APP.secret,
       FACEBOOK_GRAPH_URL: parsed.FACEBOOK_GRAPH_URL ?? `${simulator}/facebook/graph`,
       GOOGLE_CLIENT_IDS: parsed.GOOGLE_CLIENT_IDS ?? [SIMULATOR_GOOGLE_CLIENT_ID],
+      GOOGLE_ANDROID_CLIENT_ID:
+        parsed.GOOGLE_ANDROID_CLIENT_ID ?? SIMULATOR_GOOGLE_ANDROID_CLIENT_ID,
       GOOGLE_ISSUERS: parsed.GOOGLE_ISSUERS ?? [`${simulator}/google`],
       GOOGLE_JWKS_URL: parsed.GOOGLE_JWKS_URL ?? `${simulator}/google/jwks`,
     };
@@ -163,9 +177,22 @@ function identitySettings(parsed: Parsed): IdentitySettings {
     FACEBOOK_APP_SECRET: parsed.FACEBOOK_APP_SECRET!,
     FACEBOOK_GRAPH_URL: parsed.FACEBOOK_GRAPH_URL ?? REAL_PROVIDERS.FACEBOOK_GRAPH_URL,
     GOOGLE_CLIENT_IDS: parsed.GOOGLE_CLIENT_IDS!,
+    GOOGLE_ANDROID_CLIENT_ID: parsed.GOOGLE_ANDROID_CLIENT_ID,
     GOOGLE_ISSUERS: parsed.GOOGLE_ISSUERS ?? REAL_PROVIDERS.GOOGLE_ISSUERS,
     GOOGLE_JWKS_URL: parsed.GOOGLE_JWKS_URL ?? REAL_PROVIDERS.GOOGLE_JWKS_URL,
   };
+}
+
+/**
+ * Checks the address of a listening socket the server was handed (socket activation), which
+ * HOST does not name: the identity simulator serves this machine only.
+ */
+export function checkListeningAddress(settings: Settings, address: string): void {
+  if (settings.IDENTITY_PROVIDERS === 'simulator' && !isLoopback(address)) {
+    invalid([
+      `IDENTITY_PROVIDERS: the identity simulator is served only on a loopback address, not ${address}, where the socket handed over listens; listen on 127.0.0.1, or set IDENTITY_PROVIDERS=real with the providers' settings`,
+    ]);
+  }
 }
 
 function invalid(lines: string[]): never {

@@ -4,11 +4,10 @@ import { createApiClient } from './ApiClient';
 import { HttpClient } from './HttpClient';
 
 export { createApiClient } from './ApiClient';
-export { credentialHeaders, HttpClient } from './HttpClient';
-export { readStoredCredentials, writeStoredCredentials } from './storedCredentials';
+export { HttpClient } from './HttpClient';
 export { gotNoAnswer, RequestError, type ApiResponse } from '../http';
 
-/** The one client of the app's backend. */
+/** The one client of the app's backend; the session hands it the headers of its requests. */
 export const ApiClient = createApiClient(new HttpClient(config.apiBaseUrl));
 export type ApiClient = ReturnType<typeof createApiClient>;
 

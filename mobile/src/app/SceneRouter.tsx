@@ -1,12 +1,13 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BackArrow } from '../components/BackArrow';
 import { DrawerMenu } from '../components/drawer/DrawerMenu';
 import { NavBar } from '../components/NavBar';
 import { TitleLogo } from '../components/TitleLogo';
@@ -34,13 +35,17 @@ import {
   onRouterReady,
   ROUTER_STACK_SCENES,
   SCENE_TABLE,
+  SceneFocusContext,
   SceneInputsContext,
   type DrawerParamList,
+  type DrawerSceneKey,
   type RootParamList,
   type RouterSceneKey,
   type RouterStackSceneKey,
 } from '../navigation';
 import { navigationRef, routerHandle } from '../navigation/router';
+import { Unreachable } from '../platform/accessibility';
+import { useReducedMotion, WITHOUT_TRANSITION } from '../platform/motion';
 
 const SCREENS: Readonly<Record<RouterSceneKey, ComponentType>> = {
   categories: CategoriesScreen,
@@ -67,16 +72,24 @@ const SCREENS: Readonly<Record<RouterSceneKey, ComponentType>> = {
 type RouteProps = { route: { params?: object } };
 type Scene = (props: RouteProps) => ReactNode;
 
-/** A screen with its scene's key and this visit's parameters handed down to it. */
+/**
+ * A screen with its scene's key and this visit's parameters handed down to it, and whether it
+ * is the scene on screen.
+ */
 function sceneOf(key: RouterSceneKey): Scene {
   const Screen = SCREENS[key];
   function WithInputs({ route }: RouteProps) {
-    const inputs = useMemo(() => ({ key, params: route.params }), [route.params]);
-    return (
-      <SceneInputsContext.Provider value={inputs}>
-        <Screen />
-      </SceneInputsContext.Provider>
+    // Made again only with new parameters: a screen is not drawn again as it gains or loses
+    // the focus (a drawing can move the busy counter); what follows the focus asks for it.
+    const screen = useMemo(
+      () => (
+        <SceneInputsContext.Provider value={{ key, params: route.params }}>
+          <Screen />
+        </SceneInputsContext.Provider>
+      ),
+      [route.params],
     );
+    return <SceneFocusContext.Provider value={useIsFocused()}>{screen}</SceneFocusContext.Provider>;
   }
   WithInputs.displayName = `Scene(${key})`;
   return WithInputs;
@@ -86,32 +99,82 @@ const SCENES = Object.fromEntries(
   Object.keys(SCREENS).map((key) => [key, sceneOf(key as RouterSceneKey)]),
 ) as Record<RouterSceneKey, Scene>;
 
+/** A drawer scene, which neither the keyboard nor a screen reader reaches under the open drawer. */
+function inDrawer(key: DrawerSceneKey): Scene {
+  const Scene = SCENES[key];
+  function UnderDrawer({ route }: RouteProps) {
+    // The scene is not drawn again as the drawer opens and closes.
+    const scene = useMemo(() => <Scene route={route} />, [route]);
+    return (
+      <Unreachable when={useDrawerStatus() === 'open'} style={styles.root}>
+        {scene}
+      </Unreachable>
+    );
+  }
+  UnderDrawer.displayName = `InDrawer(${key})`;
+  return UnderDrawer;
+}
+
+const DRAWER_SCENE_VIEWS = Object.fromEntries(
+  DRAWER_SCENES.map((key) => [key, inDrawer(key)]),
+) as Record<DrawerSceneKey, Scene>;
+
 const Stack = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const DRAWER_WIDTH = 250;
+const LAYER_BESIDE_DRAWER = 56;
 
-function stackOptions(key: RouterStackSceneKey): NativeStackNavigationOptions {
+function stackOptions(
+  key: RouterStackSceneKey,
+  reducedMotion: boolean,
+): NativeStackNavigationOptions {
   const scene = SCENE_TABLE[key];
-  if (scene.titleBar === 'none') return { headerShown: false };
+  const motion: NativeStackNavigationOptions = reducedMotion ? { animation: 'none' } : {};
+  if (scene.titleBar === 'none') return { ...motion, headerShown: false };
   const title: NativeStackNavigationOptions = {
+    ...motion,
     headerTitle: () => <TitleLogo />,
     headerTitleAlign: 'center',
   };
-  if (!scene.backControl) return { ...title, headerBackVisible: false, headerLeft: () => null };
-  // The title is the back control's label; without it, it is named after the drawer container.
-  return { ...title, headerBackButtonDisplayMode: 'minimal', headerBackTitle: 'Voltar' };
+  // The back control is the app's own, a button named "Voltar", in place of the library's.
+  const headerLeft = scene.backControl ? () => <BackArrow /> : () => null;
+  return { ...title, headerBackVisible: false, headerLeft };
+}
+
+function DrawerContent() {
+  return <DrawerMenu open={useDrawerStatus() === 'open'} />;
+}
+
+/** The title bar of a drawer scene, out of reach under the open drawer like the scene. */
+function DrawerSceneHeader() {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <Unreachable when={open}>
+      <NavBar menuOpen={open} sceneShown={useIsFocused()} />
+    </Unreachable>
+  );
 }
 
 function DrawerContainer() {
+  const reducedMotion = useReducedMotion();
+  // Narrower in a narrow window (a zoomed page), so that all of it shows and the dimmed
+  // layer beside it can still be tapped to close it.
+  const width = Math.min(DRAWER_WIDTH, useWindowDimensions().width - LAYER_BESIDE_DRAWER);
+  const still = reducedMotion ? WITHOUT_TRANSITION : undefined;
   return (
     <Drawer.Navigator
       initialRouteName={DRAWER_SCENES[0]}
-      drawerContent={() => <DrawerMenu />}
-      screenOptions={{ drawerStyle: { width: DRAWER_WIDTH }, header: () => <NavBar /> }}
+      drawerContent={() => <DrawerContent />}
+      screenOptions={{
+        drawerStyle: [{ width }, still],
+        overlayStyle: still,
+        overlayAccessibilityLabel: 'Fechar menu',
+        header: () => <DrawerSceneHeader />,
+      }}
     >
       {DRAWER_SCENES.map((key) => (
-        <Drawer.Screen key={key} name={key} component={SCENES[key]} />
+        <Drawer.Screen key={key} name={key} component={DRAWER_SCENE_VIEWS[key]} />
       ))}
     </Drawer.Navigator>
   );
@@ -123,13 +186,15 @@ function DrawerContainer() {
  */
 export function SceneRouter() {
   useEffect(() => onRouterGone, []);
+  const reducedMotion = useReducedMotion();
   // Gestures (the drawer, swiped rows, the rating ruler) are the router's scenes' alone.
   return (
     <GestureHandlerRootView style={styles.root}>
       <NavigationContainer
         ref={navigationRef}
         onReady={() => onRouterReady(routerHandle)}
-        documentTitle={{ formatter: () => 'orva' }}
+        // Each scene titles the page itself, with what it shows (a theme's or an audio's name).
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator initialRouteName={DRAWER_CONTAINER}>
           <Stack.Screen
@@ -142,7 +207,7 @@ export function SceneRouter() {
               key={key}
               name={key}
               component={SCENES[key]}
-              options={stackOptions(key)}
+              options={stackOptions(key, reducedMotion)}
             />
           ))}
         </Stack.Navigator>

@@ -1,2 +1,2 @@
-/** The name under which the root component is registered; also the name users see. */
+/** The name under which the root component is registered. */
 export const APP_NAME = 'orva';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { TextRoboto, TextRobotoBold } from './text';
+import { FIXED_TEXT_SCALE } from './textScale';
 
 export const SOON_BLUE = '#407294';
 export const NEW_YELLOW = '#feb000';
@@ -12,7 +13,7 @@ export function Badge({ text, background, color = '#fff', size, bold = false }: 
   const Label = bold ? TextRobotoBold : TextRoboto;
   return (
     <View style={[styles.badge, { backgroundColor: background }]}>
-      <Label text={text} size={size} color={color} />
+      <Label text={text} size={size} color={color} maxFontSizeMultiplier={FIXED_TEXT_SCALE} />
     </View>
   );
 }

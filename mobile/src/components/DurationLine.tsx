@@ -23,8 +23,10 @@ export function DurationLine({ duration, author, bold = false, size = 16 }: Prop
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // In a narrow row (a zoomed page) the author goes under the length rather than letter by
+  // letter beside it.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   clock: { width: 16, height: 16, marginRight: 6 },
-  duration: { width: '20%' },
-  author: { flex: 1 },
+  duration: { minWidth: '20%', marginRight: 6 },
+  author: { flexGrow: 1, flexShrink: 1 },
 });

@@ -1,11 +1,33 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, type View } from 'react-native';
 import { openDrawer } from '../navigation';
+import { moveFocus } from '../platform/accessibility';
 
 const menuIcon = require('../../assets/images/menu.png');
 
-export function MenuButton() {
+type Props = {
+  /** The side drawer is open. */
+  menuOpen: boolean;
+  /** The scene of this button is the one on screen. */
+  sceneShown: boolean;
+};
+
+/** Opens the side drawer; the focus comes back here when the drawer closes on this scene. */
+export function MenuButton({ menuOpen, sceneShown }: Props) {
+  const [button, setButton] = useState<View | null>(null);
+  const wasOpen = useRef(menuOpen);
+  useEffect(() => {
+    if (wasOpen.current && !menuOpen && sceneShown) moveFocus(button);
+    wasOpen.current = menuOpen;
+  }, [menuOpen, sceneShown, button]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={openDrawer}>
+    <Pressable
+      ref={setButton}
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      aria-expanded={menuOpen}
+      onPress={openDrawer}
+    >
       <Image source={menuIcon} style={styles.icon} />
     </Pressable>
   );

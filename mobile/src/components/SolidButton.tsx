@@ -34,6 +34,13 @@ export function SolidButton({ label, color, onPress, size = 16, style, children 
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 40 },
+  // At least 40 high, and as high as a larger text makes it.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    paddingVertical: 6,
+  },
   pressed: { opacity: 0.8 },
 });

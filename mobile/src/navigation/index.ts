@@ -17,6 +17,7 @@ export {
   type Navigate,
 } from './operations';
 export type * from './params';
+export { SceneFocusContext, useSceneFocused } from './sceneFocus';
 export { SceneInputsContext, useSceneKey, useSceneParams, type SceneInputs } from './sceneInputs';
 export { playerWayBack } from './wayBack';
 export {

@@ -52,7 +52,7 @@ export type TitleBar = 'NavBar' | 'TitleLogo' | 'none';
 
 export type SceneRecord = {
   titleBar: TitleBar;
-  /** Whether the title bar offers the platform's back control. */
+  /** Whether the title bar offers a back control to the scene before. */
   backControl: boolean;
   /** Entering the scene leaves no earlier scene to return to. */
   clearsHistory: boolean;

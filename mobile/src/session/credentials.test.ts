@@ -1,8 +1,10 @@
 import { secureStorage } from '../platform/testing/storage';
 import { stubFetch } from '../testing/fetchStub';
 import { ApiClient } from '../api';
-import { getLocalToken, validateToken } from '../store/actions';
-import { FACEBOOK_ACCESS_DATA_KEY, onSignin, onSignout, setLocalToken } from './credentials';
+import { createAppStore } from '../store';
+import { fetchCategories, fetchCategory, validateToken } from '../store/actions';
+import { getLocalToken, onSignin, onSignout } from './credentials';
+import { credentialStore, FACEBOOK_ACCESS_DATA_KEY } from './credentialStore';
 
 const signInHeaders = { 'access-token': 'tok-1', client: 'cli-1', uid: 'ana@x.br' };
 
@@ -36,7 +38,7 @@ describe('onSignin', () => {
 
       const order = ['access-token', 'client', 'uid'];
       expect([...secureStorage.values.keys()]).toEqual(order.slice(0, order.indexOf(failing)));
-      expect(ApiClient.http.defaultHeaders).toEqual({});
+      expect(credentialStore.headers()).toEqual({});
     },
   );
 
@@ -49,9 +51,8 @@ describe('onSignin', () => {
 });
 
 describe('onSignout', () => {
-  it('removes the four keys in order, then empties every default header', async () => {
+  it('removes the four keys in order, then sends no credential', async () => {
     secureStorage.reset({ ...signInHeaders, [FACEBOOK_ACCESS_DATA_KEY]: 'fb' });
-    ApiClient.http.defaultHeaders['x-other'] = 'kept until sign-out';
     await onSignin({ headers: signInHeaders });
     secureStorage.log.length = 0;
     const sent = stubFetch();
@@ -66,7 +67,7 @@ describe('onSignout', () => {
       `removeItem ${FACEBOOK_ACCESS_DATA_KEY}`,
     ]);
     expect(secureStorage.values.size).toBe(0);
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
     expect(Object.keys(sent[0]!.headers).sort()).toEqual(['Accept']);
   });
 
@@ -77,28 +78,28 @@ describe('onSignout', () => {
     await expect(onSignout()).rejects.toThrow();
 
     expect([...secureStorage.values.keys()]).toEqual(['client', 'uid']);
-    expect(ApiClient.http.defaultHeaders).toMatchObject(signInHeaders);
+    expect(credentialStore.headers()).toEqual(signInHeaders);
   });
 });
 
 describe('stored credentials', () => {
-  it('reads back what setLocalToken wrote, without touching the client', async () => {
-    await setLocalToken('tok-2', 'cli-2', 'bia@x.br');
-    expect(await getLocalToken()).toEqual({
+  it('reads back what the device holds, without sending it before a sign-in', async () => {
+    secureStorage.reset({ 'access-token': 'tok-2', client: 'cli-2', uid: 'bia@x.br' });
+    expect(await createAppStore().dispatch(getLocalToken())).toEqual({
       type: 'GET_LOCAL_TOKEN',
       'access-token': 'tok-2',
       client: 'cli-2',
       uid: 'bia@x.br',
     });
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
   });
 
   it('reads nothing on a fresh install', async () => {
-    expect(await getLocalToken()).toEqual({ type: 'GET_LOCAL_TOKEN' });
+    expect(await createAppStore().dispatch(getLocalToken())).toEqual({ type: 'GET_LOCAL_TOKEN' });
     expect(secureStorage.log).toEqual(['getItem access-token', 'getItem client', 'getItem uid']);
   });
 
-  it('validates with exactly the given values, never the default headers', async () => {
+  it('validates with exactly the given values, never the session’s headers', async () => {
     await onSignin({ headers: signInHeaders });
     const sent = stubFetch(() => ({ body: { success: true, data: { id: 1 } } }));
 
@@ -109,5 +110,37 @@ describe('stored credentials', () => {
       url: 'http://localhost:8080/api/auth/validate_token',
       headers: { 'access-token': 'old-tok', client: 'old-cli', uid: 'ana@x.br' },
     });
+  });
+
+  it('forgets the catalogue it kept when the session ends', async () => {
+    const sent = stubFetch(() => ({ body: { categories: [] }, headers: { ETag: '"v1"' } }));
+    const store = createAppStore();
+    await onSignin({ headers: signInHeaders });
+    await store.dispatch(fetchCategories());
+    await store.dispatch(fetchCategories());
+
+    await onSignout();
+    await onSignin({ headers: { ...signInHeaders, uid: 'bia@x.br' } });
+    await store.dispatch(fetchCategories());
+
+    expect(sent.map((request) => request.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"v1"',
+      undefined,
+    ]);
+  });
+
+  it('gives the catalogue reads the credentials of the session', async () => {
+    await onSignin({ headers: signInHeaders });
+    const sent = stubFetch(() => ({ body: { categories: [], category: { audios: [] } } }));
+    const store = createAppStore();
+
+    await store.dispatch(fetchCategories());
+    await store.dispatch(fetchCategory(2));
+
+    expect(sent.map((request) => request.headers)).toEqual([
+      expect.objectContaining(signInHeaders),
+      expect.objectContaining(signInHeaders),
+    ]);
   });
 });

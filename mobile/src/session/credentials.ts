@@ -1,8 +1,8 @@
 import { CREDENTIAL_HEADERS, type SessionCredentials } from '@orva/contract';
-import { ApiClient, credentialHeaders, writeStoredCredentials } from '../api';
-import { secureStorage } from '../platform/storage';
-
-export const FACEBOOK_ACCESS_DATA_KEY = '@Facebook:accessData';
+import { ApiClient } from '../api';
+import { forgetOfflineCopies } from '../api/offline';
+import type { GetLocalTokenRecord } from '../store/actionTypes';
+import { credentialStore } from './credentialStore';
 
 function credentialsFrom(headers: Record<string, string | undefined>): SessionCredentials {
   const missing = CREDENTIAL_HEADERS.filter((name) => !headers[name]);
@@ -18,20 +18,22 @@ function credentialsFrom(headers: Record<string, string | undefined>): SessionCr
 export async function onSignin(response: {
   headers: Record<string, string | undefined>;
 }): Promise<void> {
-  const credentials = credentialsFrom(response.headers);
-  await writeStoredCredentials(credentials);
-  Object.assign(ApiClient.http.defaultHeaders, credentialHeaders(credentials));
+  await credentialStore.save(credentialsFrom(response.headers));
 }
 
-/** Forgets the stored credentials and every default header; the backend is not told. */
+/**
+ * Forgets the stored credentials, stops sending them and drops the answers the client kept,
+ * and what the device kept of the user for listening offline; the backend is not told.
+ */
 export async function onSignout(): Promise<void> {
-  for (const key of [...CREDENTIAL_HEADERS, FACEBOOK_ACCESS_DATA_KEY]) {
-    await secureStorage.removeItem(key);
-  }
-  const headers = ApiClient.http.defaultHeaders;
-  for (const name of Object.keys(headers)) delete headers[name];
+  await credentialStore.clear();
+  ApiClient.http.forgetKeptAnswers();
+  await forgetOfflineCopies().catch((error: unknown) =>
+    console.warn('what was kept for listening offline was not all forgotten', error),
+  );
 }
 
-export async function setLocalToken(accessToken: string, client: string, uid: string) {
-  await writeStoredCredentials({ 'access-token': accessToken, client, uid });
+/** The stored credentials as "GET_LOCAL_TOKEN"; a value that was never stored is absent. */
+export async function getLocalToken(): Promise<GetLocalTokenRecord> {
+  return { type: 'GET_LOCAL_TOKEN', ...(await credentialStore.load()) };
 }

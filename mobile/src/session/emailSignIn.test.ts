@@ -1,5 +1,5 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../api';
+import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { incrementSpinner } from '../store/actions';
@@ -28,7 +28,12 @@ describe('e-mail sign-in', () => {
 
     await signInWithEmail(form, dispatch, navigate);
 
-    expect(sent.map(routeOf)).toEqual(['POST /auth/sign_in', 'GET /users/7/options']);
+    // The favourites follow, not waited for, to be kept for listening offline.
+    expect(sent.map(routeOf)).toEqual([
+      'POST /auth/sign_in',
+      'GET /users/7/options',
+      'GET /users/7/get_favorites',
+    ]);
     expect(sent[0]!.body).toEqual({ ...form, provider: 'email' });
     expect(sent[1]!.headers).toMatchObject(credentials);
     expect(store.getState().user).toMatchObject({ current: user, options });
@@ -40,7 +45,7 @@ describe('e-mail sign-in', () => {
   it('shows one dialog per refused field, the last one staying', async () => {
     backendAnswering({
       'POST /auth/sign_in': {
-        body: { errors: { email: ['não encontrado', 'outro'], password: ['curta'] } },
+        body: { errors: { email: ['não foi encontrado', 'outro'], password: ['é curta demais'] } },
       },
     });
     const { store, dispatch, navigate, overlaySteps, toasts } = flowHarness();
@@ -49,12 +54,15 @@ describe('e-mail sign-in', () => {
 
     expect(overlaySteps()).toEqual(['DECREMENT_SPINNER', 'SHOW_TOAST', 'SHOW_TOAST']);
     expect(toasts()).toEqual([
-      { title: 'Houve um probleminha', text: 'email não encontrado' },
-      { title: 'Houve um probleminha', text: 'password curta' },
+      { title: 'Houve um probleminha', text: 'Este e-mail não foi encontrado' },
+      { title: 'Houve um probleminha', text: 'A senha é curta demais' },
     ]);
-    expect(store.getState().ui.toast).toMatchObject({ text: 'password curta', visible: true });
+    expect(store.getState().ui.toast).toMatchObject({
+      text: 'A senha é curta demais',
+      visible: true,
+    });
     expect(navigate).not.toHaveBeenCalled();
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
   });
 
   const noSetup = () => undefined;
@@ -106,6 +114,27 @@ describe('e-mail sign-in', () => {
     await signInWithEmail(form, dispatch, navigate);
 
     expect(toasts()).toEqual([NO_ANSWER_TOAST]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('tells to wait when the address is over its limit', async () => {
+    backendAnswering({
+      'POST /auth/sign_in': {
+        status: 429,
+        body: { success: false, errors: ['x'] },
+        headers: { 'retry-after': '120' },
+      },
+    });
+    const { dispatch, navigate, toasts } = flowHarness();
+
+    await signInWithEmail(form, dispatch, navigate);
+
+    expect(toasts()).toEqual([
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 2 minutos.',
+      },
+    ]);
     expect(navigate).not.toHaveBeenCalled();
   });
 

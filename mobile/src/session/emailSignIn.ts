@@ -1,5 +1,5 @@
-import { ApiClient, gotNoAnswer } from '../api';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { ApiClient } from '../api';
+import { requestFailureToast } from '../model/requestFailure';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
@@ -33,9 +33,10 @@ export async function signInWithEmail(
   } catch (error) {
     dispatch(
       showToast(
-        gotNoAnswer(error)
-          ? NO_ANSWER_TOAST
-          : { title: 'Falha ao autenticar', text: 'Usuário ou senha inválidos!' },
+        requestFailureToast(error) ?? {
+          title: 'Falha ao autenticar',
+          text: 'Usuário ou senha inválidos!',
+        },
       ),
     );
   }

@@ -1,5 +1,6 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { FACEBOOK_ACCESS_DATA_KEY, onSignout } from './credentials';
+import { onSignout } from './credentials';
+import { FACEBOOK_ACCESS_DATA_KEY } from './credentialStore';
 import { facebook } from '../platform/testing/facebookLogin';
 import { secureStorage } from '../platform/testing/storage';
 import { createAppStore } from '../store';
@@ -119,6 +120,7 @@ describe('Facebook sign-in', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/31/options',
+      'GET /users/31/get_favorites',
     ]);
     expect(sent[0]!.body).toEqual({ token: 'fb-token-1' });
     expect(sent[1]!.body).toEqual({
@@ -144,6 +146,7 @@ describe('Facebook sign-in', () => {
       'POST /users/facebook',
       'POST /auth/sign_in',
       'GET /users/31/options',
+      'GET /users/31/get_favorites',
     ]);
     expect(store.getState().user.current).toEqual(user);
     expect(navigate.mock.calls).toEqual([['categories']]);
@@ -181,13 +184,23 @@ describe('Facebook sign-in', () => {
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
-  it('says the backend cannot be reached when it gets no answer', async () => {
-    backendAnswering({ ...backend(true), 'POST /users/facebook': 'no answer' });
+  it.each([
+    ['cannot be reached', 'no answer' as const, NO_ANSWER_TOAST],
+    [
+      'was asked too many times',
+      { status: 429, body: { success: false, errors: ['x'] }, headers: { 'retry-after': '30' } },
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 1 minuto.',
+      },
+    ],
+  ])('says when the backend %s', async (_case, answer, toast) => {
+    backendAnswering({ ...backend(true), 'POST /users/facebook': answer });
     const { dispatch, navigate, overlaySteps, toasts } = flowHarness();
 
     await loginFacebook(dispatch, navigate);
 
-    expect(toasts()).toEqual([NO_ANSWER_TOAST]);
+    expect(toasts()).toEqual([toast]);
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'SHOW_TOAST', 'DECREMENT_SPINNER']);
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -1,10 +1,11 @@
-import { ApiClient, gotNoAnswer } from '../api';
+import { ApiClient } from '../api';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
+import { showToast } from '../store/actions';
+import { withBusy } from '../store/busy';
 import { facebookLogin } from './facebookStep';
 import { signInWithProviderIdentity } from './providerSignIn';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { requestFailureToast } from '../model/requestFailure';
 
 /** Signs in with the account behind the Facebook identity, creating it the first time. */
 async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
@@ -25,15 +26,16 @@ async function signInWithFacebook(dispatch: AppDispatch, navigate: Navigate): Pr
 
 /**
  * The Facebook button: the sign-in screen stays on any failure, with no dialog but for a
- * backend that could not be reached at all.
+ * backend that could not be reached at all, or that was asked too many times.
  */
 export async function loginFacebook(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
-  dispatch(incrementSpinner());
-  try {
-    await signInWithFacebook(dispatch, navigate);
-  } catch (error) {
-    console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
-    if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
-  }
-  dispatch(decrementSpinner());
+  await withBusy(dispatch, async () => {
+    try {
+      await signInWithFacebook(dispatch, navigate);
+    } catch (error) {
+      console.warn('Facebook sign-in failed:', error instanceof Error ? error.message : error);
+      const told = requestFailureToast(error);
+      if (told) dispatch(showToast(told));
+    }
+  });
 }

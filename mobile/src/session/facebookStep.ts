@@ -1,4 +1,4 @@
-import { FACEBOOK_ACCESS_DATA_KEY } from './credentials';
+import { FACEBOOK_ACCESS_DATA_KEY } from './credentialStore';
 import {
   facebookLoginKit,
   type FacebookAccessData,

@@ -51,6 +51,7 @@ describe('Google sign-in', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/44/options',
+      'GET /users/44/get_favorites',
     ]);
     expect(sent[1]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
     expect(sent[2]!.body).toEqual({
@@ -79,6 +80,7 @@ describe('Google sign-in', () => {
       'POST /users/user_google',
       'POST /auth/sign_in',
       'GET /users/44/options',
+      'GET /users/44/get_favorites',
     ]);
     expect(store.getState().user.current).toEqual(signedInUser);
     expect(navigate.mock.calls).toEqual([['categories']]);
@@ -97,6 +99,27 @@ describe('Google sign-in', () => {
       'signOut',
       `signIn {"nonce":"${NONCE}"}`,
     ]);
+  });
+
+  it('asks no nonce where Google cannot carry it, and sends the backend the same record', async () => {
+    const sent = backendAnswering(backend(true));
+    google.takesNonce = false;
+    google.signedIn = true;
+    const { dispatch, navigate } = flowHarness();
+
+    await loginGoogle(dispatch, navigate);
+
+    expect(google.asked).toEqual(['isSignedIn', 'revokeAccess', 'signOut', 'signIn {}']);
+    expect(sent.map(routeOf)).toEqual([
+      'POST /users/user_google',
+      'POST /auth',
+      'POST /auth/sign_in',
+      'POST /activities',
+      'GET /users/44/options',
+      'GET /users/44/get_favorites',
+    ]);
+    expect(sent[0]!.body).toEqual({ ...GOOGLE_USER, idToken: 'google-id-token' });
+    expect(navigate.mock.calls).toEqual([['categories']]);
   });
 
   it.each([
@@ -158,6 +181,29 @@ describe('Google sign-in', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('tells to wait when the identity is checked too many times', async () => {
+    backendAnswering({
+      ...backend(true),
+      'POST /users/user_google': {
+        status: 429,
+        body: { success: false, errors: ['x'] },
+        headers: { 'retry-after': '30' },
+      },
+    });
+    const { store, dispatch, navigate, toasts } = flowHarness();
+
+    await loginGoogle(dispatch, navigate);
+
+    expect(toasts()).toEqual([
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 1 minuto.',
+      },
+    ]);
+    expect(store.getState().ui.spinner).toBe(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('says the backend cannot be reached when a request gets no answer', async () => {
     backendAnswering({ ...backend(true), 'POST /activities': 'no answer' });
     const { store, dispatch, navigate, toasts } = flowHarness();
@@ -205,6 +251,14 @@ describe('Google sign-in', () => {
 
   it.each([
     ['gets no answer', 'no answer' as const, NO_ANSWER_TOAST],
+    [
+      'is over its limit',
+      { status: 429, body: { success: false, errors: ['x'] }, headers: { 'retry-after': '30' } },
+      {
+        title: 'Muitas tentativas',
+        text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 1 minuto.',
+      },
+    ],
     ['is refused', { status: 500 }, oops(3)],
   ])('opens no chooser when the nonce request %s', async (_case, answer, toast) => {
     backendAnswering({ ...backend(true), 'GET /users/google_nonce': answer });

@@ -1,11 +1,12 @@
-import { ApiClient, gotNoAnswer } from '../api';
+import { ApiClient } from '../api';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
 import { googleSignInKit, type GoogleUser } from '../platform/googleSignIn';
 import type { AppDispatch } from '../store';
-import { decrementSpinner, incrementSpinner, showToast } from '../store/actions';
+import { showToast } from '../store/actions';
+import { withBusy } from '../store/busy';
 import { signInWithProviderIdentity } from './providerSignIn';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { requestFailureToast } from '../model/requestFailure';
 
 /** Prepares Google Sign-In when the sign-in screen is first shown. */
 export function setupGoogleSignin(): void {
@@ -47,33 +48,42 @@ async function signInWithGoogle(
  * closed first. A cancelled chooser ends quietly; other failures show a numbered dialog.
  */
 export async function loginGoogle(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
-  let raised = false;
-  let outcome;
+  // A failed request in the person's words where there are some, else the numbered dialog.
+  const failed = (error: unknown, code: 2 | 3) => {
+    const told = requestFailureToast(error);
+    dispatch(told ? showToast(told) : loginError(code));
+  };
   try {
     if (await googleSignInKit.isSignedIn()) {
       await googleSignInKit.revokeAccess();
       await googleSignInKit.signOut();
     }
-    dispatch(incrementSpinner());
-    raised = true;
-    // Google writes the backend's nonce into the ID token, and the backend takes no other.
-    const { data } = await ApiClient.user.googleNonce();
-    outcome = await googleSignInKit.signIn({ nonce: data.nonce });
   } catch (error) {
-    dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(3));
-    // Lowered only when raised, so that another step's busy layer is not taken away.
-    if (raised) dispatch(decrementSpinner());
+    failed(error, 3);
     return;
   }
-  if (outcome.type !== 'success') {
-    dispatch(decrementSpinner());
-    return;
-  }
-  try {
-    if (outcome.idToken) await signInWithGoogle(outcome.idToken, outcome.user, dispatch, navigate);
-    else dispatch(loginError(1));
-  } catch (error) {
-    dispatch(gotNoAnswer(error) ? showToast(NO_ANSWER_TOAST) : loginError(2));
-  }
-  dispatch(decrementSpinner());
+  await withBusy(dispatch, async () => {
+    let outcome;
+    try {
+      // Where it can, Google writes the backend's nonce into the ID token, and the backend
+      // then takes no token without one; Android's tokens it knows by the app's Android client.
+      const nonce = googleSignInKit.takesNonce
+        ? (await ApiClient.user.googleNonce()).data.nonce
+        : undefined;
+      outcome = await googleSignInKit.signIn({ nonce });
+    } catch (error) {
+      failed(error, 3);
+      return;
+    }
+    if (outcome.type !== 'success') return;
+    try {
+      if (outcome.idToken) {
+        await signInWithGoogle(outcome.idToken, outcome.user, dispatch, navigate);
+      } else {
+        dispatch(loginError(1));
+      }
+    } catch (error) {
+      failed(error, 2);
+    }
+  });
 }

@@ -1,5 +1,6 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { ApiClient } from '../api';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
 import { secureStorage } from '../platform/testing/storage';
 import { createAppStore } from '../store';
@@ -51,8 +52,9 @@ describe('session start', () => {
     ).toEqual([
       ['/auth/validate_token', 'old-cli'],
       ['/users/9/options', 'new-cli'],
+      ['/users/9/get_favorites', 'new-cli'],
     ]);
-    expect(ApiClient.http.defaultHeaders).toEqual(renewed);
+    expect(credentialStore.headers()).toEqual(renewed);
   });
 
   it.each([
@@ -72,6 +74,19 @@ describe('session start', () => {
   it.each([
     ['the backend refuses them', { status: 401, validation: { success: false, errors: ['x'] } }],
     ['the answer says no', { validation: { success: false, data: user } }],
+  ])('goes to login and forgets the credentials when %s', async (_name, answers) => {
+    secureStorage.reset(stored);
+    stubFetch(backend(answers));
+
+    const { state, navigate } = await start();
+
+    expect(navigate.mock.calls).toEqual([['login']]);
+    expect(Object.fromEntries(secureStorage.values)).toEqual({});
+    expect(state.ui.toast.visible).toBe(false);
+  });
+
+  it.each([
+    ['the backend fails', { status: 503, validation: { success: false, errors: ['x'] } }],
     ['the answer has no user', { validation: { success: true } }],
     ['the user is empty', { validation: { success: true, data: {} } }],
     ['the options request fails', { options: 500 }],
@@ -79,13 +94,14 @@ describe('session start', () => {
     secureStorage.reset(stored);
     stubFetch(backend(answers));
 
-    const { navigate } = await start();
+    const { state, navigate } = await start();
 
     expect(navigate.mock.calls).toEqual([['login']]);
     expect(secureStorage.values.get('access-token')).toMatch(/tok$/);
+    expect(state.ui.toast.visible).toBe(false);
   });
 
-  it('goes to login when the backend cannot be reached', async () => {
+  it('goes to login saying there is no connection, keeping the credentials for the next start', async () => {
     secureStorage.reset(stored);
     stubFetch(() => {
       throw new TypeError('offline');
@@ -94,6 +110,7 @@ describe('session start', () => {
     const { state, navigate } = await start();
 
     expect(navigate.mock.calls).toEqual([['login']]);
+    expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
     expect(state.user.current).toBeUndefined();
     expect(Object.fromEntries(secureStorage.values)).toEqual(stored);
   });

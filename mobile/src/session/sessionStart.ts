@@ -1,13 +1,20 @@
-import { onSignin } from './credentials';
+import { gotNoAnswer, RequestError } from '../api';
+import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { getLocalToken, onSignin, onSignout } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { getLocalToken, setCurrentUser, validateToken } from '../store/actions';
+import { setCurrentUser, showToast, validateToken } from '../store/actions';
 import { loadOptions } from './signInSteps';
+
+/** The backend turned the credentials down, as opposed to failing to answer about them. */
+const refusedCredentials = (error: unknown) =>
+  error instanceof RequestError && error.status === 401;
 
 /**
  * Decides once where the app starts: the categories when the stored credentials are still
  * accepted (with the user, the renewed credentials and the options in place), the sign-in
- * screen in every other case.
+ * screen in every other case. Only credentials the backend refused are forgotten; without an
+ * answer they stay for the next start, and the person is told why they must sign in.
  */
 export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   try {
@@ -17,15 +24,19 @@ export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promi
 
     const { payload } = await dispatch(validateToken(accessToken, client, uid));
     const user = payload.data?.data;
-    if (!payload.data?.success || !user || Object.keys(user).length === 0) {
+    if (!payload.data?.success) {
+      await onSignout();
       return navigate('login');
     }
+    if (!user || Object.keys(user).length === 0) return navigate('login');
 
     dispatch(setCurrentUser(user));
     await onSignin(payload);
     await loadOptions(dispatch, user.id);
-  } catch {
-    // No answer, a refusal, unreadable storage or a failed options request: sign in again.
+  } catch (error) {
+    // No answer, a refusal, a fault, unreadable storage or a failed options request: sign in again.
+    if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
+    if (refusedCredentials(error)) await onSignout().catch(() => undefined);
     return navigate('login');
   }
   navigate('categories');

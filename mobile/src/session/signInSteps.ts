@@ -1,7 +1,9 @@
 import type { FieldErrors, SignInAnswer, UserRecord } from '@orva/contract';
 import { ApiClient, RequestError } from '../api';
+import { reportQueue } from '../api/offline';
 import type { AppDispatch } from '../store';
 import { setOptions, showToast } from '../store/actions';
+import { loadFavorites } from '../store/favoritesList';
 
 /** A sign-in answer may name the fields it refused instead of carrying the user. */
 export type SignInReply = Partial<SignInAnswer> & { errors?: FieldErrors };
@@ -23,19 +25,40 @@ export async function sendWelcomeActivity(userId: number): Promise<void> {
   await ApiClient.activity.create({ ...WELCOME_ACTIVITY, user_id: userId });
 }
 
-/** Loads the user's stamps and activities into the store. */
+/**
+ * Loads the user's stamps and activities into the store. Then, not waited for, the session
+ * catches up with what this device kept: it sends the reports that waited for the network,
+ * and reads the favourites, whose recordings the device keeps for listening offline.
+ */
 export async function loadOptions(dispatch: AppDispatch, userId: number): Promise<void> {
   const answer = await ApiClient.user.options(userId);
   dispatch(setOptions(answer.data.response));
+  reportQueue.flush().catch(() => undefined);
+  loadFavorites(dispatch, ApiClient, userId).catch(() => undefined);
+}
+
+// What a person calls the fields that the backend names; its messages go on from there.
+const FIELD_SUBJECTS = new Map([
+  ['email', 'Este e-mail'],
+  ['password', 'A senha'],
+  ['password_confirmation', 'A confirmação'],
+  ['name', 'O nome'],
+  ['avatar', 'O avatar'],
+]);
+const ANY_FIELD = 'Um dos dados';
+
+/** The refusal of a field as a person reads it: "Este e-mail já está em uso". */
+function refusalSentence(field: string, message: string): string {
+  return `${FIELD_SUBJECTS.get(field) ?? ANY_FIELD} ${message}`;
 }
 
 /**
  * One dialog per field that the backend refused, in order, each replacing the one before:
- * the field's name, a blank and its first message.
+ * the field's first message, said of the field.
  */
 export function showFieldErrors(dispatch: AppDispatch, title: string, errors: FieldErrors): void {
   for (const [field, messages] of Object.entries(errors)) {
-    dispatch(showToast({ title, text: `${field} ${messages[0] ?? ''}` }));
+    dispatch(showToast({ title, text: refusalSentence(field, messages[0] ?? '') }));
   }
 }
 

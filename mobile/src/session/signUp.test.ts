@@ -51,6 +51,7 @@ describe('sign-up', () => {
       'POST /auth/sign_in',
       'POST /activities',
       'GET /users/12/options',
+      'GET /users/12/get_favorites',
     ]);
     expect(sent[0]!.body).toEqual(eightValues);
     expect(sent[1]!.body).toEqual(eightValues);
@@ -87,19 +88,24 @@ describe('sign-up', () => {
     await createAccount(typed, dispatch, navigate);
 
     expect(overlaySteps()).toEqual(['INCREMENT_SPINNER', 'DECREMENT_SPINNER', 'SHOW_TOAST']);
-    expect(toasts()).toEqual([{ title: 'Ah, não!', text: 'email já existe' }]);
+    expect(toasts()).toEqual([{ title: 'Ah, não!', text: 'Este e-mail já existe' }]);
     expect(navigate).not.toHaveBeenCalled();
   });
 
   it('shows one dialog per refused field, in order', async () => {
     backendAnswering({
-      'POST /auth': { body: { status: 'error', errors: { email: ['inválido'], name: ['curto'] } } },
+      'POST /auth': {
+        body: { status: 'error', errors: { email: ['não é válido'], name: ['é curto demais'] } },
+      },
     });
     const { dispatch, navigate, toasts } = flowHarness();
 
     await createAccount(typed, dispatch, navigate);
 
-    expect(toasts().map((toast) => toast.text)).toEqual(['email inválido', 'name curto']);
+    expect(toasts().map((toast) => toast.text)).toEqual([
+      'Este e-mail não é válido',
+      'O nome é curto demais',
+    ]);
   });
 
   const noSetup = () => undefined;
@@ -148,11 +154,16 @@ describe('sign-up', () => {
   });
 
   it.each([
-    ['an e-mail already in use', { email: ['já está em uso'] }, 'email já está em uso'],
+    ['an e-mail already in use', { email: ['já está em uso'] }, 'Este e-mail já está em uso'],
     [
       'a confirmation that does not match',
       { password_confirmation: ['não confere com a senha'] },
-      'password_confirmation não confere com a senha',
+      'A confirmação não confere com a senha',
+    ],
+    [
+      'a field it has no name for',
+      { inveted: ['tem um tipo inválido'] },
+      'Um dos dados tem um tipo inválido',
     ],
   ])('shows "Ah, não!" with the backend\'s message for %s', async (_case, errors, text) => {
     backendAnswering({ 'POST /auth': { status: 422, body: { status: 'error', errors } } });
@@ -164,6 +175,32 @@ describe('sign-up', () => {
     expect(store.getState().ui.spinner).toBe(0);
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  it.each(['POST /auth', 'POST /auth/sign_in'])(
+    'tells to wait, not to write to support, when %s is over its limit',
+    async (route) => {
+      backendAnswering({
+        'POST /auth': created,
+        [route]: {
+          status: 429,
+          body: { success: false, errors: ['x'] },
+          headers: { 'retry-after': '900' },
+        },
+      });
+      const { store, dispatch, navigate, toasts } = flowHarness();
+
+      await createAccount(typed, dispatch, navigate);
+
+      expect(toasts()).toEqual([
+        {
+          title: 'Muitas tentativas',
+          text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 15 minutos.',
+        },
+      ]);
+      expect(store.getState().ui.spinner).toBe(0);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('says the backend cannot be reached when it gets no answer', async () => {
     backendAnswering({ 'POST /auth': 'no answer' });

@@ -1,11 +1,12 @@
 import type { FieldErrors, SignUpAnswer, SignUpBody, SignUpRefusal } from '@orva/contract';
-import { ApiClient, gotNoAnswer } from '../api';
-import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { ApiClient } from '../api';
+import { requestFailureToast } from '../model/requestFailure';
 import { onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import { config } from '../config';
 import type { AppDispatch } from '../store';
-import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../store/actions';
+import { setCurrentUser, showToast } from '../store/actions';
+import { withBusy } from '../store/busy';
 import type { SignupFields } from './formRules';
 import {
   loadOptions,
@@ -20,10 +21,6 @@ import {
 const NEW_ACCOUNT = { level: 1, xp: 0, listen: 0, inveted: 0 } as const;
 
 /**
- * Creates the account, signs in with it, posts the welcome activity, loads the options and
- * opens the categories. Resolves with the fields the backend refused, if it refused any.
- */
-/**
  * The creation answer, or the backend's refusal of the fields it names: a taken e-mail or a
  * mismatched confirmation comes as 422 with those fields, which the user can put right.
  */
@@ -37,6 +34,10 @@ async function createdOrRefused(form: SignUpBody): Promise<SignUpAnswer | SignUp
   }
 }
 
+/**
+ * Creates the account, signs in with it, posts the welcome activity, loads the options and
+ * opens the categories. Resolves with the fields the backend refused, if it refused any.
+ */
 async function signUpAndSignIn(
   typed: SignupFields,
   dispatch: AppDispatch,
@@ -65,24 +66,21 @@ export async function createAccount(
   dispatch: AppDispatch,
   navigate: Navigate,
 ): Promise<void> {
-  dispatch(incrementSpinner());
-  let refused: FieldErrors | undefined;
-  try {
-    refused = await signUpAndSignIn(typed, dispatch, navigate);
-  } catch (error) {
-    dispatch(
-      showToast(
-        gotNoAnswer(error)
-          ? NO_ANSWER_TOAST
-          : {
-              title: 'Eita',
-              text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
-            },
-      ),
-    );
-    dispatch(decrementSpinner());
-    return;
-  }
-  dispatch(decrementSpinner());
+  const refused = await withBusy(dispatch, async () => {
+    try {
+      return await signUpAndSignIn(typed, dispatch, navigate);
+    } catch (error) {
+      dispatch(
+        showToast(
+          requestFailureToast(error) ?? {
+            title: 'Eita',
+            text: `Aconteceu algum erro ao criar sua conta, por favor entre em contato com ${config.supportEmail}`,
+          },
+        ),
+      );
+      return undefined;
+    }
+  });
+  // The refused fields are told once the busy layer has gone.
   if (refused) showFieldErrors(dispatch, 'Ah, não!', refused);
 }

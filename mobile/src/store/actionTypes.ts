@@ -3,7 +3,6 @@ import type {
   AudioAnswer,
   AudioRecord,
   AudioSummary,
-  CardsAnswer,
   CategoriesAnswer,
   CategoryAnswer,
   OptionsRecord,
@@ -47,13 +46,10 @@ export type GetLocalTokenRecord = { type: 'GET_LOCAL_TOKEN' } & Partial<SessionC
 export type RequestAction<T extends string, R> = { type: T; payload: Promise<ApiResponse<R>> };
 export type ValidateTokenRequest = RequestAction<'VALIDATE_TOKEN', ValidateTokenAnswer>;
 
-// Each record as the reductions see it. Records without a creator here are accepted but
-// nothing in the app builds them.
+// Each record as the reductions see it: only those that something in the app sends.
 export const records = {
   INCREMENT_SPINNER: createAction('INCREMENT_SPINNER'),
   DECREMENT_SPINNER: createAction('DECREMENT_SPINNER'),
-  OPEN_MODAL_DOCUMENT: createAction('OPEN_MODAL_DOCUMENT'),
-  CLOSE_MODAL_DOCUMENT: createAction('CLOSE_MODAL_DOCUMENT'),
   SHOW_TOAST: createAction<ToastRequest>('SHOW_TOAST'),
   HIDE_TOAST: createAction('HIDE_TOAST'),
   LEVEL_UP: createAction('LEVEL_UP'),
@@ -79,9 +75,4 @@ export const records = {
   SET_DONATE: createAction<number>('SET_DONATE'),
   SET_RECURRENCE: createAction<boolean>('SET_RECURRENCE'),
   SET_CUSTOM_VALUE: createAction<number>('SET_CUSTOM_VALUE'),
-  SIGN_IN: createAction<{ user: unknown }>('SIGN_IN'),
-  SIGN_OUT: createAction('SIGN_OUT'),
-  CREATE_CARD: createAction('CREATE_CARD'),
-  GET_CARDS: createAction<ApiResponse<CardsAnswer>>('GET_CARDS'),
-  CREATE_PAYMENT_BILL: createAction('CREATE_PAYMENT_BILL'),
 };

@@ -1,5 +1,4 @@
 import type {
-  AudioAnswer,
   AudioRecord,
   AudioSummary,
   CategoriesAnswer,
@@ -7,18 +6,12 @@ import type {
   SessionCredentials,
   ValidateTokenAnswer,
 } from '@orva/contract';
-import { ApiClient, readStoredCredentials } from '../api';
-import {
-  records,
-  type GetLocalTokenRecord,
-  type RequestAction,
-  type ValidateTokenRequest,
-} from './actionTypes';
+import { ApiClient, type ApiResponse } from '../api';
+import { audioPath, keptAnswers } from '../api/offline';
+import { records, type RequestAction, type ValidateTokenRequest } from './actionTypes';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
 export const decrementSpinner = records.DECREMENT_SPINNER;
-export const openDocument = records.OPEN_MODAL_DOCUMENT;
-export const closeDocument = records.CLOSE_MODAL_DOCUMENT;
 export const showToast = records.SHOW_TOAST;
 export const hideToast = records.HIDE_TOAST;
 export const levelUp = records.LEVEL_UP;
@@ -40,11 +33,6 @@ export const setAudio = async (audio: AudioRecord) => records.SET_AUDIO(audio);
 export const setFavorites = async (list: AudioSummary[]) => records.SET_FAVORITES(list);
 export const setMessage = async (text: string) => records.SET_MESSAGE(text);
 
-/** The stored credentials as "GET_LOCAL_TOKEN"; a value that was never stored is absent. */
-export async function getLocalToken(): Promise<GetLocalTokenRecord> {
-  return { type: 'GET_LOCAL_TOKEN', ...(await readStoredCredentials()) };
-}
-
 /** Asks the backend whether these credentials are still valid, with exactly these values. */
 export function validateToken(
   accessToken: string,
@@ -63,20 +51,32 @@ export function validateToken(
   };
 }
 
-// Catalogue requests carry the stored credentials, read anew for each request.
+// Asynchronous creators: the record, carrying its request, arrives after the step that
+// dispatched it. Each request carries the session's headers, as every ApiClient request does;
+// the catalogue's reads are conditional, so an unchanged catalogue comes back as a short answer.
 async function catalogueRequest<T extends string, R>(
   type: T,
-  path: string,
+  request: Promise<ApiResponse<R>>,
 ): Promise<RequestAction<T, R>> {
-  const credentials = await readStoredCredentials();
-  return { type, payload: ApiClient.http.request<R>('GET', path, undefined, credentials) };
+  return { type, payload: request };
 }
 
+// Without a network they answer from the device's copy: the catalogue's whole, and the audios
+// of the favourites, whose copies the player renews.
+const keptCatalogueRead = <R>(path: string) =>
+  keptAnswers.read(path, ApiClient.http.conditionalGet<R>(path));
+
 export const fetchCategories = () =>
-  catalogueRequest<'FETCH_CATEGORIES', CategoriesAnswer>('FETCH_CATEGORIES', '/categories');
+  catalogueRequest('FETCH_CATEGORIES', keptCatalogueRead<CategoriesAnswer>('/categories'));
 
 export const fetchCategory = (categoryId: number) =>
-  catalogueRequest<'FETCH_CATEGORY', CategoryAnswer>('FETCH_CATEGORY', `/categories/${categoryId}`);
+  catalogueRequest(
+    'FETCH_CATEGORY',
+    keptCatalogueRead<CategoryAnswer>(`/categories/${categoryId}`),
+  );
 
 export const getAudio = (audioId: number) =>
-  catalogueRequest<'GET_AUDIO', AudioAnswer>('GET_AUDIO', `/audios/${audioId}`);
+  catalogueRequest(
+    'GET_AUDIO',
+    keptAnswers.read(audioPath(audioId), ApiClient.audio.get(audioId), { refreshOnly: true }),
+  );

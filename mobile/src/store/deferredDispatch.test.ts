@@ -1,7 +1,6 @@
 import { configureStore, Tuple, type Action } from '@reduxjs/toolkit';
 import type { UserRecord } from '@orva/contract';
 import { stubFetch } from '../testing/fetchStub';
-import { secureStorage } from '../platform/testing/storage';
 import * as actions from './actions';
 import { deferredDispatch, NotAnActionError } from './deferredDispatch';
 import { createAppStore } from './index';
@@ -71,31 +70,13 @@ describe('DeferredDispatch', () => {
 
   it('follows a pending action that carries a pending request through to its response', async () => {
     const store = createAppStore();
-    secureStorage.reset({ 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' });
     const sent = stubFetch(() => ({ body: { categories: [{ id: 1 }] } }));
 
     const reduced = await store.dispatch(actions.fetchCategories());
 
     expect(reduced.payload.data).toEqual({ categories: [{ id: 1 }] });
     expect(store.getState().categories.all).toEqual([{ id: 1 }]);
-    expect(sent[0]?.headers).toMatchObject({
-      'access-token': 'tok',
-      client: 'cli',
-      uid: 'ana@x.br',
-    });
-  });
-
-  it('completes GET_LOCAL_TOKEN with the stored values, absent when never stored', async () => {
-    const store = createAppStore();
-    expect(await store.dispatch(actions.getLocalToken())).toEqual({ type: 'GET_LOCAL_TOKEN' });
-
-    secureStorage.reset({ 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' });
-    expect(await store.dispatch(actions.getLocalToken())).toEqual({
-      type: 'GET_LOCAL_TOKEN',
-      'access-token': 'tok',
-      client: 'cli',
-      uid: 'ana@x.br',
-    });
+    expect(sent.map((request) => request.url)).toEqual(['http://localhost:8080/api/categories']);
   });
 
   it('refuses a record without a type that a pending action completes with', async () => {

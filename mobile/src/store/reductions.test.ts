@@ -74,13 +74,6 @@ describe('reductions', () => {
       (s) => s.ui.spinner,
       1,
     ],
-    ['OPEN_MODAL_DOCUMENT', [actions.openDocument()], (s) => s.ui.modalDocument, true],
-    [
-      'CLOSE_MODAL_DOCUMENT',
-      [actions.openDocument(), actions.closeDocument()],
-      (s) => s.ui.modalDocument,
-      false,
-    ],
     [
       'SHOW_TOAST with a title and a text',
       [actions.showToast({ title: 'Eita!', text: 'Algo falhou' })],
@@ -191,15 +184,6 @@ describe('reductions', () => {
     ],
     ['SET_RECURRENCE', [actions.setRecurrence(true)], (s) => s.donate.recurrence, true],
     ['SET_CUSTOM_VALUE', [actions.setCustomValue(25)], (s) => s.donate.customValue, 25],
-    ['SIGN_IN', [records.SIGN_IN({ user })], (s) => s.login, { current: user }],
-    ['SIGN_OUT', [actions.setCurrentUser(user), records.SIGN_OUT()], (s) => s.user.current, {}],
-    [
-      'GET_CARDS',
-      [records.GET_CARDS(response({ success: true as const, cards: [] }))],
-      (s) => s.cards.cards,
-      [],
-    ],
-    ['CREATE_PAYMENT_BILL', [records.CREATE_PAYMENT_BILL()], (s) => s.cards, { loading: false }],
   ])('%s', (_name, dispatched, read, expected) => {
     expect(read(stateAfter(...dispatched))).toEqual(expected);
   });
@@ -223,19 +207,18 @@ describe('reductions', () => {
   it.each([
     ['an unknown type', { type: 'NOT_HANDLED' }],
     ['GET_LOCAL_TOKEN', { type: 'GET_LOCAL_TOKEN', uid: 'a@b.c' }],
+    // Types that nothing in the app sends are not reduced.
+    ['SIGN_OUT', { type: 'SIGN_OUT' }],
+    ['CREATE_CARD', { type: 'CREATE_CARD' }],
+    ['OPEN_MODAL_DOCUMENT', { type: 'OPEN_MODAL_DOCUMENT' }],
+    ['SIGN_IN', { type: 'SIGN_IN', payload: { user: { id: 1 } } }],
+    ['GET_CARDS', { type: 'GET_CARDS', payload: { data: { cards: [] }, headers: {} } }],
+    ['CREATE_PAYMENT_BILL', { type: 'CREATE_PAYMENT_BILL' }],
   ])('leaves the whole state as it was for %s', (_name, action) => {
     const store = createAppStore();
+    store.dispatch(actions.setCurrentUser(user));
     const before = store.getState();
     store.dispatch(action);
     expect(store.getState()).toBe(before);
-  });
-
-  it('makes CREATE_CARD a new user record with the same fields', () => {
-    const store = createAppStore();
-    store.dispatch(actions.setCurrentUser(user));
-    const before = store.getState().user;
-    store.dispatch(records.CREATE_CARD());
-    expect(store.getState().user).not.toBe(before);
-    expect(store.getState().user).toEqual(before);
   });
 });

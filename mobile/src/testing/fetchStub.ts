@@ -23,7 +23,9 @@ export function stubFetch(answer: (request: SentRequest) => Answer = () => ({ bo
     };
     sent.push(request);
     const { status = 200, body = {}, headers = {} } = answer(request);
-    return new Response(body === undefined ? '' : JSON.stringify(body), { status, headers });
+    // A "no content" or "not modified" answer has no body at all.
+    const bodyless = body === undefined || status === 204 || status === 304;
+    return new Response(bodyless ? null : JSON.stringify(body), { status, headers });
   });
   globalThis.fetch = fetchStub as unknown as typeof fetch;
   return sent;

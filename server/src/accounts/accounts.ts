@@ -80,8 +80,7 @@ async function createAccount(
 /**
  * Signs in with an e-mail and password: the account and its new session, or the one refusal
  * for every wrong try. Failures are limited per e-mail, the main defence, and per address; a
- * social sign-in's derived password counts only while its ticket is open, and only once. The
- * counts before the check and the bookkeeping after it are each written at once.
+ * social sign-in's derived password counts only while its ticket is open, and only once.
  */
 export async function signIn(
   ctx: AppContext,
@@ -90,31 +89,27 @@ export async function signIn(
 ): Promise<{ user: UserRow; session: Session }> {
   const { db, limits, settings, tickets, sessions } = ctx;
   const email = normaliseEmail(given.email);
-  // Counted before the check, so a burst of guesses cannot pass the limits together.
-  const [attempt, emailHit] = await db.kysely.transaction().execute(async (trx) => [
-    await limits.attempt(
-      `signin-ip:${address}`,
-      {
-        failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
-        successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
-      },
-      trx,
-    ),
-    await limits.hit(`signin-email:${email}`, settings.SIGNIN_MAX_FAILURES_PER_EMAIL, trx),
-  ]);
-  const user = await db.kysely
-    .selectFrom('users')
-    .selectAll()
-    .where('email', '=', email)
-    .executeTakeFirst();
-  const valid = await verifyPassword(user?.password_hash ?? null, given.password);
-  if (!user || user.reserved === 1 || emailHit.over) throw WRONG_CREDENTIALS;
-  if (!valid && !(await tickets.consume(user.id, given.password))) throw WRONG_CREDENTIALS;
-  // The counters in the order the check above takes them (address, then e-mail): in the
-  // other order, this and an attempt still being counted could each wait for the other.
+  const attempt = await limits.attempt(`signin-ip:${address}`, {
+    failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
+    successes: settings.SIGNIN_MAX_SUCCESSES_PER_IP,
+  });
+  const user = await limits.oneTry(
+    `signin-email:${email}`,
+    settings.SIGNIN_MAX_FAILURES_PER_EMAIL,
+    async () => {
+      const user = await db.kysely
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', email)
+        .executeTakeFirst();
+      const valid = await verifyPassword(user?.password_hash ?? null, given.password);
+      if (!user || user.reserved === 1) return undefined;
+      return valid || (await tickets.consume(user.id, given.password)) ? user : undefined;
+    },
+  );
+  if (!user) throw WRONG_CREDENTIALS;
   const session = await db.kysely.transaction().execute(async (trx) => {
     await attempt.succeeded(trx);
-    await limits.forget(emailHit, trx);
     return sessions.open(user.id, trx);
   });
   return { user, session };
@@ -131,28 +126,29 @@ export async function updateProfile(
   userId: number,
   changes: UpdateUserBody,
 ): Promise<UserRow> {
-  const { db } = ctx;
-  if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
-    const current = await db.kysely
-      .selectFrom('users')
-      .select('avatar')
-      .where('id', '=', userId)
-      .executeTakeFirstOrThrow();
-    if (current.avatar !== changes.avatar) {
-      throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+  return ctx.userWrites.run(userId, async (trx) => {
+    if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
+      const current = await trx
+        .selectFrom('users')
+        .select('avatar')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      if (current.avatar !== changes.avatar) {
+        throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+      }
     }
-  }
-  return db.kysely
-    .updateTable('users')
-    .set({
-      ...(changes.name !== undefined && { name: changes.name }),
-      ...(changes.gender !== undefined && { gender: changes.gender }),
-      ...(changes.avatar !== undefined && { avatar: changes.avatar }),
-      ...(changes.document !== undefined && { document: changes.document }),
-      ...(changes.rate !== undefined && { rate: changes.rate ? 1 : 0 }),
-      updated_at: Date.now(),
-    })
-    .where('id', '=', userId)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+    return trx
+      .updateTable('users')
+      .set({
+        ...(changes.name !== undefined && { name: changes.name }),
+        ...(changes.gender !== undefined && { gender: changes.gender }),
+        ...(changes.avatar !== undefined && { avatar: changes.avatar }),
+        ...(changes.document !== undefined && { document: changes.document }),
+        ...(changes.rate !== undefined && { rate: changes.rate ? 1 : 0 }),
+        updated_at: Date.now(),
+      })
+      .where('id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }

@@ -7,6 +7,7 @@ import type {
 } from '@orva/contract';
 import type { Kysely, Selectable } from 'kysely';
 import type { Db } from '../db/database';
+import type { UserWrites } from '../db/user-writes';
 import type { AlarmsTable, Database } from '../db/schema';
 import { notFound } from '../http/refusal';
 
@@ -65,18 +66,6 @@ const refusedFor = (conflict: AlarmConflict): SaveAlarmAnswer => ({
   errors: { ambigous: [conflict] },
 });
 
-/**
- * Runs a save with the user's row locked, so two saves at once cannot both pass the
- * conflict check (SQLite runs transactions one at a time anyway).
- */
-const forUser = <T>(db: Db, userId: number, save: (trx: Kysely<Database>) => Promise<T>) =>
-  db.kysely.transaction().execute(async (trx) => {
-    if (db.dialect === 'postgres') {
-      await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-    }
-    return save(trx);
-  });
-
 /** The user's alarms for one audio, the oldest first. */
 export async function alarmsOf(db: Db, userId: number, audioId: number): Promise<AlarmRecord[]> {
   const rows = await db.kysely
@@ -89,8 +78,11 @@ export async function alarmsOf(db: Db, userId: number, audioId: number): Promise
   return rows.map(presentAlarm);
 }
 
-export function createAlarm(db: Db, wanted: CreateAlarmBody): Promise<SaveAlarmAnswer> {
-  return forUser(db, wanted.user_id, async (trx) => {
+/**
+ * Saves take the user's turn, so that two saves at once cannot both pass the conflict check.
+ */
+export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promise<SaveAlarmAnswer> {
+  return writes.run(wanted.user_id, async (trx) => {
     const audio = await trx
       .selectFrom('audios')
       .select('id')
@@ -118,12 +110,12 @@ export function createAlarm(db: Db, wanted: CreateAlarmBody): Promise<SaveAlarmA
 }
 
 export function updateAlarm(
-  db: Db,
+  writes: UserWrites,
   userId: number,
   alarmId: number,
   wanted: UpdateAlarmBody,
 ): Promise<SaveAlarmAnswer> {
-  return forUser(db, userId, async (trx) => {
+  return writes.run(userId, async (trx) => {
     const alarm = await trx
       .selectFrom('alarms')
       .select(['id', 'audio_id'])
@@ -145,12 +137,18 @@ export function updateAlarm(
 }
 
 /** Deletes one of the user's alarms; another user's is not found. */
-export async function deleteAlarm(db: Db, userId: number, alarmId: number): Promise<void> {
-  const deleted = await db.kysely
-    .deleteFrom('alarms')
-    .where('id', '=', alarmId)
-    .where('user_id', '=', userId)
-    .returning('id')
-    .executeTakeFirst();
+export async function deleteAlarm(
+  writes: UserWrites,
+  userId: number,
+  alarmId: number,
+): Promise<void> {
+  const deleted = await writes.run(userId, (trx) =>
+    trx
+      .deleteFrom('alarms')
+      .where('id', '=', alarmId)
+      .where('user_id', '=', userId)
+      .returning('id')
+      .executeTakeFirst(),
+  );
   if (!deleted) throw notFound('alarm');
 }

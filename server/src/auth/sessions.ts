@@ -60,11 +60,16 @@ function claimIn(headers: Record<string, unknown>): Claim | undefined {
  * Looked-up sessions are remembered for a few seconds, so reads do not all go to the
  * database; a session closed here is forgotten at once, one closed by another server process
  * stops working within that time.
+ *
+ * A close deletes the row first and then forgets the session. A lookup still reading when a
+ * close ends may have read the row before it went, so it keeps nothing: each close moves
+ * `closes` on, and a lookup caches its row only if none ended while it read.
  */
 export class Sessions {
   private readonly idleMs: number;
   private readonly cacheMs: number;
   private readonly cache = new Map<string, CachedSession>();
+  private closes = 0;
 
   constructor(
     private readonly db: Db,
@@ -110,7 +115,7 @@ export class Sessions {
       .where('id', 'not in', kept)
       .returning('client')
       .execute();
-    for (const row of evicted) this.cache.delete(row.client);
+    this.forget(evicted);
     return { id, client, token, expiresAt };
   }
 
@@ -154,6 +159,7 @@ export class Sessions {
     const now = Date.now();
     const cached = this.cached(client, now);
     if (cached) return cached;
+    const closesBefore = this.closes;
     const row = await this.db.kysely
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -178,6 +184,7 @@ export class Sessions {
       expiresAt: row.expires_at,
       cachedAt: now,
     };
+    if (this.closes !== closesBefore) return found;
     if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
     this.cache.set(client, found);
     return found;
@@ -206,8 +213,8 @@ export class Sessions {
   }
 
   async close(session: Session): Promise<void> {
-    this.cache.delete(session.client);
     await this.db.kysely.deleteFrom('sessions').where('id', '=', session.id).execute();
+    this.forget([session]);
   }
 
   async closeOthers(userId: number, keep: Session): Promise<void> {
@@ -217,7 +224,7 @@ export class Sessions {
       .where('id', '!=', keep.id)
       .returning('client')
       .execute();
-    for (const row of closed) this.cache.delete(row.client);
+    this.forget(closed);
   }
 
   async closeAll(userId: number): Promise<void> {
@@ -226,7 +233,13 @@ export class Sessions {
       .where('user_id', '=', userId)
       .returning('client')
       .execute();
-    for (const row of closed) this.cache.delete(row.client);
+    this.forget(closed);
+  }
+
+  /** Drops sessions whose rows are gone, and what lookups in flight read of any session. */
+  private forget(closed: readonly { client: string }[]): void {
+    this.closes++;
+    for (const { client } of closed) this.cache.delete(client);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { AudioAnswer, AudioRecord, AudioSummary } from '@orva/contract';
 import type { Db } from '../db/database';
+import type { UserWrites } from '../db/user-writes';
 import { notFound } from '../http/refusal';
 import type { Serialised } from '../http/schemas';
 import { AUDIO_SUMMARY_COLUMNS, presentAudioSummary } from '../present';
@@ -10,31 +11,35 @@ import type { UserFlags } from './flags';
 export class Favorites {
   constructor(
     private readonly db: Db,
-    private readonly catalogue: Catalogue,
+    private readonly userWrites: UserWrites,
+    /** The catalogue, read at start: asked for at each call, since it is not there before. */
+    private readonly catalogue: () => Catalogue,
     private readonly flags: UserFlags,
   ) {}
 
   /** The audio with the user's flags, or 404. */
   async audioFor(userId: number, audioId: number): Promise<AudioRecord> {
-    const audio = this.catalogue.audio(audioId);
+    const audio = this.catalogue().audio(audioId);
     if (!audio) throw notFound('audio');
     return { ...audio, ...(await this.flags.of(userId, audioId)) };
   }
 
   /** The serialised answer of GET /audios/:id for the user, or 404. */
   async answerFor(userId: number, audioId: number): Promise<Serialised<AudioAnswer>> {
-    if (!this.catalogue.audio(audioId)) throw notFound('audio');
-    return this.catalogue.audioAnswer(audioId, await this.flags.of(userId, audioId))!;
+    if (!this.catalogue().audio(audioId)) throw notFound('audio');
+    return this.catalogue().audioAnswer(audioId, await this.flags.of(userId, audioId))!;
   }
 
   async mark(userId: number, audioId: number): Promise<AudioRecord> {
     const audio = await this.audioFor(userId, audioId);
     await this.flags.writing(userId, () =>
-      this.db.kysely
-        .insertInto('favorites')
-        .values({ user_id: userId, audio_id: audio.id, created_at: Date.now() })
-        .onConflict((oc) => oc.columns(['user_id', 'audio_id']).doNothing())
-        .execute(),
+      this.userWrites.run(userId, (trx) =>
+        trx
+          .insertInto('favorites')
+          .values({ user_id: userId, audio_id: audio.id, created_at: Date.now() })
+          .onConflict((oc) => oc.columns(['user_id', 'audio_id']).doNothing())
+          .execute(),
+      ),
     );
     return { ...audio, favorite: true };
   }
@@ -42,11 +47,13 @@ export class Favorites {
   async unmark(userId: number, audioId: number): Promise<AudioRecord> {
     const audio = await this.audioFor(userId, audioId);
     await this.flags.writing(userId, () =>
-      this.db.kysely
-        .deleteFrom('favorites')
-        .where('user_id', '=', userId)
-        .where('audio_id', '=', audio.id)
-        .execute(),
+      this.userWrites.run(userId, (trx) =>
+        trx
+          .deleteFrom('favorites')
+          .where('user_id', '=', userId)
+          .where('audio_id', '=', audio.id)
+          .execute(),
+      ),
     );
     return { ...audio, favorite: false };
   }

@@ -317,6 +317,28 @@ const listeningIndexes: Migration = {
   },
 };
 
+/**
+ * A listening keeps when its play came and how long its recording plays, so that listenings
+ * can be weighed against the time they had between them.
+ */
+const listeningTimes: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .alterTable('completions')
+      .addColumn('played_at', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .alterTable('completions')
+      .addColumn('heard_ms', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('completions_recent')
+      .on('completions')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+};
+
 /** Every migration, in order. New ones are appended, never edited once released. */
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -324,6 +346,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '002_social_sign_in_and_payments': socialSignInAndPayments(dialect),
     '003_limits_and_identities': limitsAndIdentities,
     '004_listening_indexes': listeningIndexes,
+    '005_listening_times': listeningTimes,
   };
 }
 

@@ -11,7 +11,7 @@ describe.each(backends())('preparing the database on $name', (backend) => {
   const opened: Db[] = [];
   afterAll(() => Promise.all(opened.map((db) => db.close())));
   const open = (url: string) => {
-    const db = openDatabase(url, 1);
+    const db = openDatabase(url, { poolSize: 1 });
     opened.push(db);
     return db;
   };
@@ -40,7 +40,10 @@ describe.each(backends())('preparing the database on $name', (backend) => {
 describe.each(backends().filter((b) => b.name === 'postgres'))('the lock on $name', (backend) => {
   it.skipIf(backend.skip)('makes a starting process wait, touching nothing', async () => {
     const { url } = await freshDatabaseUrl(backend);
-    const [holder, starting] = [openDatabase(url, 1), openDatabase(url, 1)];
+    const [holder, starting] = [
+      openDatabase(url, { poolSize: 1 }),
+      openDatabase(url, { poolSize: 1 }),
+    ];
     let settled = false;
     const waiting = await withPrepareLock(holder, async (pinned) => {
       const started = prepareDatabase(starting).finally(() => (settled = true));

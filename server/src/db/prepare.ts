@@ -35,8 +35,12 @@ async function migrateAndSeed(db: Db): Promise<string[]> {
  * Migrates and seeds the database; answers the migrations that ran. On PostgreSQL, where
  * several server processes may start together, one at a time does it under an advisory lock
  * (one per schema): the others wait for the lock, then find every migration done and the
- * catalogue as shipped.
+ * catalogue as shipped. Neither the wait nor a migration is cut by the requests' time-outs.
  */
 export function prepareDatabase(db: Db): Promise<string[]> {
-  return db.dialect === 'postgres' ? withPrepareLock(db, migrateAndSeed) : migrateAndSeed(db);
+  return db.withoutTimeLimits((unhurried) =>
+    unhurried.dialect === 'postgres'
+      ? withPrepareLock(unhurried, migrateAndSeed)
+      : migrateAndSeed(unhurried),
+  );
 }

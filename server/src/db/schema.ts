@@ -97,6 +97,10 @@ export interface CompletionsTable {
   audio_id: number;
   created_at: Millis;
   consumed_at: Millis | null;
+  /** When the listening's play came (0 for listenings recorded before it was kept). */
+  played_at: Generated<Millis>;
+  /** How long its recording plays, which the listening took at least. */
+  heard_ms: Generated<number>;
 }
 
 export interface AnalyticsEventsTable {

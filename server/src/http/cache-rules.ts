@@ -3,12 +3,12 @@ import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 declare module 'fastify' {
   interface FastifyContextConfig {
     /**
-     * The route's answer is the same for every signed-in user and changes only with this
-     * entity tag: clients may keep it for a while and then ask whether it is still current.
-     * Its params must refuse what does not exist, since a client that holds the current
-     * version is answered before the handler runs.
+     * The route's answer is the same for every signed-in user and changes only with the
+     * entity tag this gives: clients may keep it for a while and then ask whether it is still
+     * current. Its params must refuse what does not exist, since a client that holds the
+     * current version is answered before the handler runs.
      */
-    sharedTag?: string;
+    sharedTag?: () => string;
   }
 }
 
@@ -36,7 +36,7 @@ export function namesTag(ifNoneMatch: string | undefined, tag: string): boolean 
 
 /** A client that holds the current version is told so, with nothing else to read. */
 const answerHeldVersion: preHandlerHookHandler = (request, reply, done) => {
-  const tag = request.routeOptions.config.sharedTag!;
+  const tag = request.routeOptions.config.sharedTag!();
   if (namesTag(request.headers['if-none-match'], tag)) return void reply.code(304).send();
   done();
 };
@@ -54,9 +54,9 @@ export function installCacheRules(app: FastifyInstance): void {
   });
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    const tag = request.routeOptions.config.sharedTag;
-    if (tag !== undefined && (reply.statusCode === 200 || reply.statusCode === 304)) {
-      reply.header('etag', tag).header('cache-control', SHARED);
+    const { sharedTag } = request.routeOptions.config;
+    if (sharedTag && (reply.statusCode === 200 || reply.statusCode === 304)) {
+      reply.header('etag', sharedTag()).header('cache-control', SHARED);
     } else if (!reply.hasHeader('cache-control')) {
       reply.header('cache-control', PERSONAL);
     }

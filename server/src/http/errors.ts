@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { DatabaseUnavailable } from '../db/faults';
 import { Refusal } from './refusal';
 import { InvalidBody } from './schemas';
 
@@ -18,6 +19,13 @@ const refused = (field: string, message: string) => ({
 const NOT_FOUND = refused('path', 'não encontrado');
 const BAD_ADDRESS = refused('path', 'não é um endereço válido');
 const BAD_PREFLIGHT = refused('origin', 'o pedido de permissão do navegador está incompleto');
+
+/** A database away, too slow or out of room: the same request may well succeed in a moment. */
+const DATABASE_UNAVAILABLE = {
+  success: false,
+  errors: ['O serviço está indisponível no momento. Tente novamente em instantes.'],
+};
+const DATABASE_RETRY_AFTER_SECONDS = 5;
 
 /**
  * What the framework itself refuses, in the app's pt-BR shape: a malformed address, or a
@@ -57,6 +65,13 @@ export function installErrorHandler(app: FastifyInstance, bodyLimit: number): vo
   app.setErrorHandler((error: FastifyError | Refusal | InvalidBody, request, reply) => {
     if (error instanceof Refusal) {
       return reply.code(error.status).headers(error.headers).send(error.body);
+    }
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ reason: error.message }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+        .send(DATABASE_UNAVAILABLE);
     }
     if (error instanceof InvalidBody) {
       const { errors } = error;

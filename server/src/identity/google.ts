@@ -1,8 +1,8 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTPayload } from 'jose';
 import type { GoogleUserBody } from '@orva/contract';
 import type { IdentitySettings } from '../settings';
-import { issueNonce, nonceHolds } from './google-nonce';
-import type { UsedTokens } from './used-tokens';
+import { issueNonce, nonceExpiry } from './google-nonce';
+import type { OneUse, UsedTokens } from './used-tokens';
 import {
   PROVIDER_TIMEOUT_MS,
   identityRejected,
@@ -12,7 +12,11 @@ import {
 
 type GoogleSettings = Pick<
   IdentitySettings,
-  'IDENTITY_PROVIDERS' | 'GOOGLE_CLIENT_IDS' | 'GOOGLE_ISSUERS' | 'GOOGLE_JWKS_URL'
+  | 'IDENTITY_PROVIDERS'
+  | 'GOOGLE_CLIENT_IDS'
+  | 'GOOGLE_ANDROID_CLIENT_ID'
+  | 'GOOGLE_ISSUERS'
+  | 'GOOGLE_JWKS_URL'
 >;
 
 /** Failures of the key server itself, as opposed to a token that does not hold up. */
@@ -27,10 +31,23 @@ const rejected = () => identityRejected('google', 'idToken');
 const sameEmail = (a: unknown, b: string) =>
   typeof a === 'string' && a.trim().toLowerCase() === b.trim().toLowerCase();
 
+const COMPACT_JWS = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+
 /**
- * Checks Google ID tokens: RS256 only, signed by a key of the provider's published set, our
- * issuer and one of our client ids, fresh, about the very user the app sent, carrying a nonce
- * this server handed out for the sign-in, and never seen before.
+ * Whether a token is a JWS in its compact form and nothing else: three base64url parts, each
+ * spelled the one way its bytes are (no padding, no stray bits in its last character), and
+ * nothing around them. Any other spelling of a token is refused, never taken for a new one.
+ */
+const isCompactJws = (token: string) =>
+  COMPACT_JWS.test(token) &&
+  token.split('.').every((part) => Buffer.from(part, 'base64url').toString('base64url') === part);
+
+/**
+ * Checks Google ID tokens: in their strict compact form, RS256 only, signed by a key of the
+ * provider's published set, our issuer and one of our client ids, fresh, about the very user
+ * the app sent, and never seen before. A token carries a nonce this server handed out for the
+ * sign-in, good for that one; or, from the Android app, whose account chooser cannot carry
+ * one, none, and then it must have been issued to the app's Android client.
  */
 export class GoogleVerifier {
   private readonly keys: ReturnType<typeof createRemoteJWKSet>;
@@ -52,6 +69,7 @@ export class GoogleVerifier {
   }
 
   async verify(user: GoogleUserBody): Promise<VerifiedIdentity> {
+    if (!isCompactJws(user.idToken)) throw rejected();
     let claims: JWTPayload;
     try {
       ({ payload: claims } = await jwtVerify(user.idToken, this.keys, {
@@ -68,8 +86,8 @@ export class GoogleVerifier {
       throw rejected();
     }
     if (claims.sub !== user.id || !sameEmail(claims.email, user.email)) throw rejected();
-    if (!nonceHolds(this.secret, claims.nonce, this.now())) throw rejected();
-    if (!(await this.usedTokens.useOnce(user.idToken, claims.exp! * 1000))) throw rejected();
+    const uses = this.usesOf(claims);
+    if (!uses || !(await this.usedTokens.useOnce(uses))) throw rejected();
     const name = typeof claims.name === 'string' ? claims.name : user.name;
     // The picture is the one the token vouches for, never the one the app sent along.
     const picture = typeof claims.picture === 'string' ? claims.picture : '';
@@ -82,5 +100,27 @@ export class GoogleVerifier {
       name: name?.trim() || user.email,
       avatar: picture,
     };
+  }
+
+  /**
+   * What the sign-in of a verified token uses up, or undefined when it may not sign in: the
+   * token, known by what it says so that no other spelling of it counts as another, and its
+   * nonce.
+   */
+  private usesOf(claims: JWTPayload): OneUse[] | undefined {
+    const { iss, sub, iat, jti, nonce } = claims;
+    const token = {
+      key: `google-token:${JSON.stringify([iss, sub, iat, jti ?? null, nonce ?? null])}`,
+      expiresAt: claims.exp! * 1000,
+    };
+    if (nonce === undefined) {
+      const android = this.settings.GOOGLE_ANDROID_CLIENT_ID;
+      return android !== undefined && claims.azp === android ? [token] : undefined;
+    }
+    if (typeof nonce !== 'string') return undefined;
+    const expiresAt = nonceExpiry(this.secret, nonce, this.now());
+    return expiresAt === undefined
+      ? undefined
+      : [token, { key: `google-nonce:${nonce}`, expiresAt }];
   }
 }

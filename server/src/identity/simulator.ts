@@ -188,12 +188,18 @@ export class IdentitySimulator {
       .sign(this.signingKey);
   }
 
+  /**
+   * What Google Sign-In hands the app: with the nonce the app passed, as the web flow does;
+   * without one, as the Android account chooser does, issued to the app's Android client.
+   */
   async googleSignIn(
     person: SimulatedGoogleTokenBody,
   ): Promise<{ idToken: string; user: GoogleUser }> {
     const photo = person.photo ?? this.photoOf(person.name);
     const user = { id: person.id, email: person.email, name: person.name, photo };
-    const claims = person.nonce ? { nonce: person.nonce } : {};
+    const claims = person.nonce
+      ? { nonce: person.nonce }
+      : { azp: this.settings.GOOGLE_ANDROID_CLIENT_ID };
     return { idToken: await this.googleIdToken(user, claims), user };
   }
 

@@ -61,7 +61,7 @@ export async function chargeBill(ctx: AppContext, request: BillRequest): Promise
     return { status: 'declined', message: result.message };
   }
   const now = Date.now();
-  const user = await ctx.db.kysely.transaction().execute(async (trx) => {
+  const user = await ctx.userWrites.run(request.userId, async (trx) => {
     await trx
       .updateTable('payment_bills')
       .set({ status: 'paid', gateway_reference: result.reference, settled_at: now })
@@ -85,16 +85,7 @@ export async function chargeBill(ctx: AppContext, request: BillRequest): Promise
 
 /** The recent bill this request repeats, or a new pending one; one at a time per user. */
 async function openBill(ctx: AppContext, request: BillRequest) {
-  const { db } = ctx;
-  return db.kysely.transaction().execute(async (trx) => {
-    if (db.dialect === 'postgres') {
-      await trx
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', request.userId)
-        .forUpdate()
-        .execute();
-    }
+  return ctx.userWrites.run(request.userId, async (trx) => {
     const now = Date.now();
     const recurrence = request.recurrence ? 1 : 0;
     const earlier = await trx

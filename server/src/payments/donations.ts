@@ -76,16 +76,18 @@ export async function becomeCustomer(
     customerInternalId = created.customerInternalId;
   }
   // Two first donations at once keep whichever customer was stored first.
-  const updated = await ctx.db.kysely
-    .updateTable('users')
-    .set((eb) => ({
-      customer_internal_id: eb.fn.coalesce('customer_internal_id', eb.val(customerInternalId)),
-      document,
-      updated_at: Date.now(),
-    }))
-    .where('id', '=', user.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const updated = await ctx.userWrites.run(user.id, (trx) =>
+    trx
+      .updateTable('users')
+      .set((eb) => ({
+        customer_internal_id: eb.fn.coalesce('customer_internal_id', eb.val(customerInternalId)),
+        document,
+        updated_at: Date.now(),
+      }))
+      .where('id', '=', user.id)
+      .returningAll()
+      .executeTakeFirstOrThrow(),
+  );
   return { success: true, user: presentUser(updated) };
 }
 
@@ -106,16 +108,18 @@ export async function saveCard(
   if (typeof card === 'string') return refusedWith(card);
   const saved = await atGateway(() => ctx.payments.saveCard(customer, card));
   if (isRefusal(saved)) return saved;
-  await ctx.db.kysely
-    .insertInto('payment_cards')
-    .values({
-      card_internal_id: saved.cardInternalId,
-      user_id: user.id,
-      brand: saved.brand,
-      last4: saved.last4,
-      created_at: Date.now(),
-    })
-    .execute();
+  await ctx.userWrites.run(user.id, (trx) =>
+    trx
+      .insertInto('payment_cards')
+      .values({
+        card_internal_id: saved.cardInternalId,
+        user_id: user.id,
+        brand: saved.brand,
+        last4: saved.last4,
+        created_at: Date.now(),
+      })
+      .execute(),
+  );
   return { success: true, response: { cardInternalId: saved.cardInternalId } };
 }
 

@@ -7,12 +7,13 @@ import {
   type ThemeAssessments,
 } from '@orva/contract';
 import type { Db } from '../db/database';
+import type { UserWrites } from '../db/user-writes';
 import { notFound } from '../http/refusal';
 import { recordActivity } from './activities';
 
 /** Keeps the before and after ratings of an assessed listening, with an activity for them. */
 export async function recordAssessment(
-  db: Db,
+  { db, userWrites }: { db: Db; userWrites: UserWrites },
   userId: number,
   ratings: SetLevelBody,
 ): Promise<ActivityAnswer> {
@@ -24,7 +25,7 @@ export async function recordAssessment(
   if (!audio) throw notFound('audio_id');
   const first = ratings.first_level == null ? null : Number(ratings.first_level);
   const last = ratings.last_level;
-  return db.kysely.transaction().execute(async (trx) => {
+  return userWrites.run(userId, async (trx) => {
     await trx
       .insertInto('assessments')
       .values({

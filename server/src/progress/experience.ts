@@ -53,7 +53,7 @@ export async function grantExperience(
   countsListen: boolean,
 ): Promise<ExperienceResult> {
   const now = ctx.now();
-  return ctx.db.kysely.transaction().execute(async (trx) => {
+  return ctx.userWrites.run(userId, async (trx) => {
     const claimed = await trx
       .updateTable('completions')
       .set({ consumed_at: now })
@@ -89,12 +89,11 @@ async function applyGrant(
   countsListen: boolean,
   now: number,
 ): Promise<ExperienceResult> {
-  let query = trx
+  const user = await trx
     .selectFrom('users')
     .select(['level', 'xp', 'listen', 'invited', 'gender', 'phrase'])
-    .where('id', '=', userId);
-  if (ctx.db.dialect === 'postgres') query = query.forUpdate();
-  const user = await query.executeTakeFirstOrThrow();
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
 
   const standing = addExperience(ctx.levels, user, gained);
   const listen = user.listen + (countsListen ? 1 : 0);

@@ -6,10 +6,13 @@ import { fieldRefusal, notFound } from '../http/refusal';
 import { recordActivity } from './activities';
 
 /**
- * How much sooner than the recording's length an end may be reported: the two reports' trips
- * to the server differ a little. A tenth of a short recording, two seconds of a long one.
+ * How much less time than recordings of this length may have passed at the end: the reports'
+ * trips to the server differ a little. A tenth of a short recording, two seconds of long ones.
  */
 const allowanceFor = (lengthMs: number) => Math.min(2000, lengthMs / 10);
+
+/** How far back a listening is weighed against the others: those completed within a day. */
+const WEIGHED_MS = 86_400_000;
 
 interface Listened {
   userId: number;
@@ -19,17 +22,26 @@ interface Listened {
   now: number;
 }
 
+/** A listening, as it is weighed against the time it had: when it began, and how long it plays. */
+interface Listening {
+  playedAt: number;
+  heardMs: number;
+}
+
 /**
- * Whether this end of an audio ends a listening that could have been heard: the user's latest
- * play of it since their last completed listening of it came at least the recording's length
- * ago. A pause or a step back only makes the listening longer, so the wall-clock time since
- * the play is the least it took.
+ * The listening this end of an audio ends, if it could have been heard; undefined otherwise.
+ * Its play is the user's latest of the audio since their last completed listening of it. A
+ * person hears one recording at a time: since any play, the recordings of the listenings
+ * played from then on, this one included, cannot add up to more than the time that has passed
+ * (less the allowance). A pause or a step back only makes a listening longer, so wall-clock
+ * time is the least they took; one audio paused while another is heard to the end still
+ * leaves time for both.
  */
-async function wasHeard(
+async function heard(
   ctx: AppContext,
   trx: Kysely<Database>,
   { userId, audioId, file, gender, now }: Listened,
-): Promise<boolean> {
+): Promise<Listening | undefined> {
   const lastCompleted = trx
     .selectFrom('completions')
     .select((eb) => eb.fn.coalesce(eb.fn.max('created_at'), eb.lit(-1)).as('at'))
@@ -43,9 +55,26 @@ async function wasHeard(
     .where('key', '=', 'play_audio')
     .where('created_at', '>', lastCompleted)
     .executeTakeFirst();
-  if (play?.at == null) return false;
-  const length = ctx.recordings.of(file, gender) ?? 0;
-  return now - Number(play.at) >= length - allowanceFor(length);
+  if (play?.at == null) return undefined;
+  const listening = { playedAt: Number(play.at), heardMs: ctx.recordings.of(file, gender) ?? 0 };
+  const earlier = await trx
+    .selectFrom('completions')
+    .select(['played_at', 'heard_ms'])
+    .where('user_id', '=', userId)
+    .where('created_at', '>', now - WEIGHED_MS)
+    .execute();
+  const latestFirst = [
+    listening,
+    ...earlier.map((row) => ({ playedAt: row.played_at, heardMs: row.heard_ms })),
+  ].sort((a, b) => b.playedAt - a.playedAt);
+  let heardSince = 0;
+  for (const [i, { playedAt, heardMs }] of latestFirst.entries()) {
+    heardSince += heardMs;
+    // Plays of one moment are weighed together.
+    if (latestFirst[i + 1]?.playedAt === playedAt) continue;
+    if (heardSince - allowanceFor(heardSince) > now - playedAt) return undefined;
+  }
+  return listening;
 }
 
 /**
@@ -58,26 +87,27 @@ export async function recordEvent(
   userId: number,
   event: AnalyticsBody,
 ): Promise<ActivityAnswer> {
-  const { db } = ctx;
   const now = ctx.now();
   if (!isAudioEvent(event.key)) {
-    await db.kysely
-      .insertInto('analytics_events')
-      .values({
-        user_id: userId,
-        key: event.key,
-        trackable_table: null,
-        trackable_id: null,
-        created_at: now,
-      })
-      .execute();
+    await ctx.userWrites.run(userId, (trx) =>
+      trx
+        .insertInto('analytics_events')
+        .values({
+          user_id: userId,
+          key: event.key,
+          trackable_table: null,
+          trackable_id: null,
+          created_at: now,
+        })
+        .execute(),
+    );
     return {};
   }
   if (event.trackable_table !== 'audios' || event.trackable_id === undefined) {
     throw fieldRefusal(422, { trackable_id: ['é obrigatório para eventos de áudio'] });
   }
   const audioId = event.trackable_id;
-  return db.kysely.transaction().execute(async (trx) => {
+  return ctx.userWrites.run(userId, async (trx) => {
     const audio = await trx
       .selectFrom('audios')
       .innerJoin('categories', 'categories.id', 'audios.category_id')
@@ -96,15 +126,25 @@ export async function recordEvent(
       })
       .execute();
     if (event.key !== 'end_of_audio') return {};
-    // The user's row is held, so two reports of one play cannot both complete it.
-    let user = trx.selectFrom('users').select('gender').where('id', '=', userId);
-    if (db.dialect === 'postgres') user = user.forUpdate();
-    const { gender } = await user.executeTakeFirstOrThrow();
+    // The user's writes take turns, so two reports of one play cannot both complete it.
+    const { gender } = await trx
+      .selectFrom('users')
+      .select('gender')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     const listened = { userId, audioId: audio.id, file: audio.file, gender: gender as Gender, now };
-    if (!(await wasHeard(ctx, trx, listened))) return {};
+    const listening = await heard(ctx, trx, listened);
+    if (!listening) return {};
     await trx
       .insertInto('completions')
-      .values({ user_id: userId, audio_id: audio.id, created_at: now, consumed_at: null })
+      .values({
+        user_id: userId,
+        audio_id: audio.id,
+        created_at: now,
+        consumed_at: null,
+        played_at: listening.playedAt,
+        heard_ms: listening.heardMs,
+      })
       .execute();
     const activity = await recordActivity(trx, userId, {
       title: 'Áudio concluído',

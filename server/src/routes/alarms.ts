@@ -12,7 +12,7 @@ import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
 
 export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
-  const { db, flags } = ctx;
+  const { db, flags, userWrites } = ctx;
   requireSignIn(app, ctx);
   const alarmPath = idPath('alarm');
 
@@ -30,7 +30,7 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { body: createAlarmBodySchema, response: { 200: saveAlarmAnswerSchema } } },
     async (request) => {
       const { user } = assertSelf(request, request.body.user_id);
-      return flags.writing(user.id, () => createAlarm(db, request.body));
+      return flags.writing(user.id, () => createAlarm(userWrites, request.body));
     },
   );
 
@@ -46,7 +46,7 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     async (request) => {
       const { user } = signedIn(request);
       return flags.writing(user.id, () =>
-        updateAlarm(db, user.id, request.params.id, request.body),
+        updateAlarm(userWrites, user.id, request.params.id, request.body),
       );
     },
   );
@@ -56,7 +56,7 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { params: alarmPath, response: { 200: destroyAlarmAnswerSchema } } },
     async (request) => {
       const { user } = signedIn(request);
-      await flags.writing(user.id, () => deleteAlarm(db, user.id, request.params.id));
+      await flags.writing(user.id, () => deleteAlarm(userWrites, user.id, request.params.id));
       return { success: true as const };
     },
   );

@@ -478,6 +478,44 @@ describe.each(backends())('sign-in limits on $name', (backend) => {
   );
 
   it.skipIf(backend.skip)(
+    'takes right passwords sent together as right, however many, and never locks the e-mail for them',
+    async () => {
+      const { email, password } = await signUp(server);
+      let address = 0;
+      const burst = (size: number) =>
+        Promise.all(
+          Array.from({ length: size }, () => attempt(email, password, `10.5.0.${++address}`)),
+        );
+      for (const size of [10, 30]) {
+        const answers = await burst(size);
+        expect(answers.map((a) => a.statusCode)).toEqual(Array(size).fill(200));
+      }
+      expect((await attempt(email, 'errada123', '10.5.1.1')).statusCode).toBe(401);
+      expect((await attempt(email, password, '10.5.1.2')).statusCode).toBe(200);
+    },
+  );
+
+  it.skipIf(backend.skip)(
+    'turns away what goes beyond an address’s limit in a burst, without counting it as failures',
+    async () => {
+      const people = [];
+      for (let i = 0; i < 25; i++) {
+        const person = { email: uniqueEmail(), password: 'segredo123' };
+        const form = { ...person, name: 'Ana', password_confirmation: person.password };
+        await server.request({ method: 'POST', url: '/api/auth', payload: form });
+        people.push(person);
+      }
+      const shared = '10.6.0.1';
+      const answers = await Promise.all(
+        people.slice(0, 24).map((person) => attempt(person.email, person.password, shared)),
+      );
+      expect(answers.every((a) => a.statusCode === 200 || a.statusCode === 429)).toBe(true);
+      const last = people[24]!;
+      expect((await attempt(last.email, last.password, shared)).statusCode).toBe(200);
+    },
+  );
+
+  it.skipIf(backend.skip)(
     'lets many people sign in behind one address, counting its failures and successes apart',
     async () => {
       const people = [];

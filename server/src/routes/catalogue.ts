@@ -13,17 +13,17 @@ import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
 import { supportersList } from '../payments/supporters';
 
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
-  const { db, catalogue } = ctx;
+  const { db } = ctx;
   requireSignIn(app, ctx);
-  const favorites = new Favorites(db, catalogue, ctx.flags);
+  const favorites = new Favorites(db, ctx.userWrites, () => ctx.catalogue, ctx.flags);
   const audioPath = idPath('audio');
   // The same for everyone: clients keep them and ask again with the catalogue's version.
-  const shared = { sharedTag: catalogue.tag };
+  const shared = { sharedTag: () => ctx.catalogue.tag };
 
   app.get(
     '/categories',
     { config: shared, schema: { response: { 200: categoriesAnswerSchema } } },
-    async (_request, reply) => reply.type(JSON_TYPE).send(catalogue.categories()),
+    async (_request, reply) => reply.type(JSON_TYPE).send(ctx.catalogue.categories()),
   );
 
   app.get(
@@ -31,11 +31,12 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     {
       config: shared,
       schema: {
-        params: idPath('category', (id) => catalogue.category(id) !== undefined),
+        params: idPath('category', (id) => ctx.catalogue.category(id) !== undefined),
         response: { 200: categoryAnswerSchema },
       },
     },
-    async (request, reply) => reply.type(JSON_TYPE).send(catalogue.category(request.params.id)!),
+    async (request, reply) =>
+      reply.type(JSON_TYPE).send(ctx.catalogue.category(request.params.id)!),
   );
 
   app.get(

@@ -1,27 +1,47 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context';
 import { migrationsCurrent } from '../db/migrations';
 
 /** How long readiness waits for the database before it reports it unavailable. */
 const DATABASE_WAIT_MS = 1000;
+/** How long after a write found no room in the database readiness reports it full. */
+const FULL_REPORTED_MS = 30_000;
 
-type Readiness = 'ready' | 'stopping' | 'database unavailable' | 'migrations pending';
+type Readiness =
+  | 'ready'
+  | 'starting'
+  | 'stopping'
+  | 'database unavailable'
+  | 'database full'
+  | 'migrations pending';
 
 async function readiness(ctx: AppContext): Promise<Readiness> {
   if (ctx.lifecycle.stopping) return 'stopping';
+  const { started } = ctx.lifecycle;
+  // Before the start has migrated it, the schema may not be there: only whether it answers.
+  const probe = started
+    ? migrationsCurrent(ctx.db)
+    : sql`select 1`.execute(ctx.db.kysely).then(() => true);
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), DATABASE_WAIT_MS);
   });
+  let current: boolean | 'late';
   try {
-    const current = await Promise.race([migrationsCurrent(ctx.db), late]);
-    if (current === 'late') return 'database unavailable';
-    return current ? 'ready' : 'migrations pending';
+    current = await Promise.race([probe, late]);
   } catch {
     return 'database unavailable';
   } finally {
     clearTimeout(timer);
   }
+  if (current === 'late') return 'database unavailable';
+  if (!started) return 'starting';
+  if (!current) return 'migrations pending';
+  const { lastFullAt } = ctx.db.faults;
+  return lastFullAt !== undefined && ctx.now() - lastFullAt < FULL_REPORTED_MS
+    ? 'database full'
+    : 'ready';
 }
 
 /**
@@ -29,7 +49,7 @@ async function readiness(ctx: AppContext): Promise<Readiness> {
  * not logged, since they are called every few seconds.
  */
 export async function healthRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const quiet = { logLevel: 'silent' } as const;
+  const quiet = { logLevel: 'silent', config: { servedBeforeStart: true } } as const;
   app.get('/health/live', quiet, async () => ({ status: 'live' }));
   app.get('/health/ready', quiet, async (_request, reply) => {
     const status = await readiness(ctx);

@@ -169,6 +169,59 @@ describe.each(backends())('experience, levels and stamps on $name', (backend) =>
     },
   );
 
+  it.skipIf(backend.skip)(
+    'counts recordings heard at once only as far as the time since their plays allows',
+    async () => {
+      const ana = await signUp(server);
+      const audios = [1, 2, 3, 4, 5];
+      const lengths = await Promise.all(audios.map(lengthOf));
+      const ended = async (audioId: number) =>
+        (await audioEvent(ana, 'end_of_audio', audioId)).json().activity !== undefined;
+
+      // Five started together and ended after the longest one's length: one listening.
+      for (const audioId of audios) await audioEvent(ana, 'play_audio', audioId);
+      server.clock.advance(Math.max(...lengths));
+      const first: boolean[] = [];
+      for (const audioId of audios) first.push(await ended(audioId));
+      expect(first.filter(Boolean)).toHaveLength(1);
+
+      // As time passes, the others too, one recording's length at a time.
+      const rest = audios.filter((_, i) => !first[i]);
+      for (const audioId of rest) {
+        expect(await ended(audioId)).toBe(false);
+        server.clock.advance(lengths[audios.indexOf(audioId)]!);
+        expect(await ended(audioId)).toBe(true);
+      }
+    },
+  );
+
+  it.skipIf(backend.skip)(
+    'counts a paused listening and the one heard meanwhile, each once its time has passed',
+    async () => {
+      const ana = await signUp(server);
+      const [paused, heard] = [await lengthOf(6), await lengthOf(7)];
+      const ended = async (audioId: number) =>
+        (await audioEvent(ana, 'end_of_audio', audioId)).json().activity !== undefined;
+
+      await audioEvent(ana, 'play_audio', 6);
+      server.clock.advance(1000);
+      await audioEvent(ana, 'pause_audio', 6);
+      await audioEvent(ana, 'play_audio', 7);
+      server.clock.advance(heard);
+      expect(await ended(7)).toBe(true);
+      // The rest of the first, after a moment's break.
+      server.clock.advance(5000 + paused - 1000);
+      expect(await ended(6)).toBe(true);
+
+      // Back to back, each as long as its recording: every one counts.
+      for (const audioId of [8, 9, 10, 8, 9, 10]) {
+        await audioEvent(ana, 'play_audio', audioId);
+        server.clock.advance(await lengthOf(audioId));
+        expect(await ended(audioId)).toBe(true);
+      }
+    },
+  );
+
   it.skipIf(backend.skip)('grants one report once when claimed many times at once', async () => {
     const ana = await signUp(server);
     await endOfAudio(ana, 1);

@@ -45,7 +45,10 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     async (request) => {
       const { user_id, title, subtitle, image } = request.body;
       assertSelf(request, user_id);
-      return { activity: await recordActivity(db.kysely, user_id, { title, subtitle, image }) };
+      const activity = await ctx.userWrites.run(user_id, (trx) =>
+        recordActivity(trx, user_id, { title, subtitle, image }),
+      );
+      return { activity };
     },
   );
 
@@ -70,7 +73,7 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { body: setLevelBodySchema, response: { 200: activityAnswerSchema } } },
     async (request) => {
       assertSelf(request, request.body.user_id);
-      return recordAssessment(db, request.body.user_id, request.body);
+      return recordAssessment(ctx, request.body.user_id, request.body);
     },
   );
 };

@@ -10,6 +10,7 @@ import type {
 import {
   SignJWT,
   base64url,
+  decodeJwt,
   exportSPKI,
   generateKeyPair,
   importJWK,
@@ -34,6 +35,16 @@ let personCounter = 0;
 function newPerson(name = 'Paula Ribeiro'): SimulatedFacebookTokenBody {
   const n = `${Date.now()}${process.pid}${++personCounter}`;
   return { id: n, email: `paula.${n}@example.com`, name };
+}
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The token with its last character changed only in bits its signature's bytes leave unused. */
+function otherUnusedBits(token: string): string {
+  const variant = token.slice(0, -1) + BASE64URL[BASE64URL.indexOf(token.at(-1)!) ^ 1];
+  const signature = (jws: string) => Buffer.from(jws.split('.')[2]!, 'base64url');
+  expect(signature(variant)).toEqual(signature(token));
+  return variant;
 }
 
 const LIMITS = {
@@ -225,6 +236,38 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
     expect(again.user.id).toBe(first.id);
   });
 
+  it.skipIf(backend.skip)(
+    'signs in once with a token of the Android account chooser, which carries no nonce',
+    async () => {
+      // What the chooser hands the app: the simulator leaves the nonce out, as the chooser does.
+      const result = await simulatorPost<SimulatedGoogleTokenAnswer>(
+        server,
+        '/google/token',
+        newPerson('Tiago Moura'),
+      );
+      const claims = decodeJwt(result.idToken);
+      expect(claims).toMatchObject({
+        aud: server.settings.GOOGLE_CLIENT_IDS[0],
+        azp: server.settings.GOOGLE_ANDROID_CLIENT_ID,
+      });
+      expect(claims.nonce).toBeUndefined();
+      const first = await googleSignIn(server, result);
+      expect(first.paths).toEqual([
+        '/users/user_google',
+        '/auth',
+        '/auth/sign_in',
+        '/activities',
+        `/users/${first.id}/options`,
+      ]);
+      const replayed = await server.request({
+        method: 'POST',
+        url: '/api/users/user_google',
+        payload: { ...result.user, idToken: result.idToken },
+      });
+      expect(replayed.statusCode).toBe(401);
+    },
+  );
+
   it.skipIf(backend.skip)('gives one account to simultaneous first sign-ins', async () => {
     const person = newPerson();
     const tokens = await Promise.all(Array.from({ length: 6 }, () => facebookToken(person)));
@@ -269,6 +312,19 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
         (c) => signed(c, { iat: (c.iat as number) - 7200, exp: (c.iat as number) - 3600 }),
       ],
       ['without a nonce', (c) => signed(c, { nonce: undefined })],
+      [
+        'without a nonce, from an Android client not ours',
+        (c) => signed(c, { nonce: undefined, azp: 'outro-app.apps.googleusercontent.com' }),
+      ],
+      [
+        'without a nonce, from our Android client but for another audience',
+        (c) =>
+          signed(c, {
+            nonce: undefined,
+            azp: server.settings.GOOGLE_ANDROID_CLIENT_ID,
+            aud: 'outro.apps.googleusercontent.com',
+          }),
+      ],
       ['a nonce not handed out here', (c) => signed(c, { nonce: 'nonce-do-app.123.abc' })],
       [
         'a nonce signed with another secret',
@@ -348,6 +404,63 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
         .where('provider_user_id', '=', user.id)
         .execute();
       expect(tickets).toHaveLength(1);
+    });
+
+    const ticketsOf = (providerUserId: string) =>
+      server.db.kysely
+        .selectFrom('signin_tickets')
+        .select('id')
+        .where('provider_user_id', '=', providerUserId)
+        .execute();
+
+    it.skipIf(backend.skip).each([
+      ['a trailing space', (token: string) => `${token} `],
+      ['a leading space', (token: string) => ` ${token}`],
+      ['a leading line break', (token: string) => `\n${token}`],
+      ['a trailing line break', (token: string) => `${token}\n`],
+      ['an extra =', (token: string) => `${token}=`],
+      ['padding ==', (token: string) => `${token}==`],
+      ['another last character of the same bytes', otherUnusedBits],
+    ])('takes no ID token spelled with %s, used or not', async (_, respell) => {
+      const { user, idToken } = await googleResult(newPerson());
+      const send = (token: string) =>
+        server.request({
+          method: 'POST',
+          url: '/api/users/user_google',
+          payload: { ...user, idToken: token },
+        });
+      expect((await send(respell(idToken))).statusCode).not.toBe(200);
+      expect((await send(idToken)).statusCode).toBe(200);
+      expect((await send(respell(idToken))).statusCode).not.toBe(200);
+      expect(await ticketsOf(user.id)).toHaveLength(1);
+    });
+
+    it.skipIf(backend.skip)('takes a nonce for one sign-in only', async () => {
+      const person = newPerson();
+      const nonce = await googleNonce(server);
+      const tokens = [
+        await simulatorPost<SimulatedGoogleTokenAnswer>(server, '/google/token', {
+          ...person,
+          nonce,
+        }),
+        await simulatorPost<SimulatedGoogleTokenAnswer>(server, '/google/token', {
+          ...person,
+          nonce,
+        }),
+      ];
+      expect(tokens[0]!.idToken).not.toBe(tokens[1]!.idToken);
+      const answers = [];
+      for (const { user, idToken } of tokens) {
+        answers.push(
+          await server.request({
+            method: 'POST',
+            url: '/api/users/user_google',
+            payload: { ...user, idToken },
+          }),
+        );
+      }
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 401]);
+      expect(await ticketsOf(person.id)).toHaveLength(1);
     });
 
     it.skipIf(backend.skip)('refuses a Google record without its ID token', async () => {
@@ -583,6 +696,37 @@ describe.each(backends())('Facebook and Google sign-in on $name', (backend) => {
   });
 });
 
+describe.each(backends())('social sign-ins from one address on $name', (backend) => {
+  let server: ListeningServer;
+  beforeAll(async () => {
+    if (!backend.skip) {
+      server = await startListeningServer(backend, {
+        ...LIMITS,
+        SIGNIN_MAX_FAILURES_PER_IP: '4',
+      });
+    }
+  });
+  afterAll(() => server?.close());
+
+  it.skipIf(backend.skip)(
+    'turns away what goes beyond the limit in a burst, without counting it as failures',
+    async () => {
+      const signInFrom = (address: string) =>
+        server.request({
+          method: 'POST',
+          url: '/api/users/facebook',
+          payload: { token: server.app.ctx.simulator!.issueFacebookToken(newPerson()) },
+          remoteAddress: address,
+        });
+      const burst = await Promise.all(Array.from({ length: 12 }, () => signInFrom('10.7.0.1')));
+      const statuses = burst.map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      expect(statuses).toContain(429);
+      expect((await signInFrom('10.7.0.1')).statusCode).toBe(200);
+    },
+  );
+});
+
 describe.each(backends())('identity providers out of reach on $name', (backend) => {
   let server: TestServer;
   beforeAll(async () => {
@@ -708,6 +852,21 @@ describe.each(backends())(
         });
         expect(validate.statusCode).toBe(401);
         expect((await signInWith(server, victim.email, 'senha-do-invasor')).statusCode).toBe(401);
+      },
+    );
+
+    it.skipIf(backend.skip)(
+      'takes no token without our nonce while no Android client is set',
+      async () => {
+        const person = newPerson();
+        const { idToken, user } = await simulator().googleSignIn(person);
+        expect(decodeJwt(idToken).azp).toBe(providers.settings.GOOGLE_ANDROID_CLIENT_ID);
+        const response = await server.request({
+          method: 'POST',
+          url: '/api/users/user_google',
+          payload: { ...user, idToken },
+        });
+        expect(response.statusCode).toBe(401);
       },
     );
 

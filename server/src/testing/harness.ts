@@ -8,8 +8,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import type { SessionCredentials, SignInAnswer, UserRecord } from '@orva/contract';
 import { buildApp } from '../app';
-import { openDatabase, type Db } from '../db/database';
-import { prepareDatabase } from '../db/prepare';
+import { databaseOptions, openDatabase, type Db } from '../db/database';
 import { loadSettings, type Settings } from '../settings';
 
 export interface Backend {
@@ -56,10 +55,16 @@ export interface TestServer {
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'orva-test-'));
 
+/** A database a test server runs on, and how to drop it once the server is done. */
+export interface TestDatabase {
+  url: string;
+  /** The SQLite file. */
+  file?: string;
+  drop(): Promise<void>;
+}
+
 /** An empty database of the backend: a new SQLite file, or a new PostgreSQL schema. */
-export async function freshDatabaseUrl(
-  backend: Backend,
-): Promise<{ url: string; file?: string; drop(): Promise<void> }> {
+export async function freshDatabaseUrl(backend: Backend): Promise<TestDatabase> {
   if (backend.name === 'sqlite') {
     const dir = tempDir();
     const file = path.join(dir, 'orva.sqlite');
@@ -81,12 +86,13 @@ export async function freshDatabaseUrl(
   return { url: url.toString(), drop: async () => undefined };
 }
 
-/** A migrated, seeded server on a fresh database, driven in-process. */
+/** A migrated, seeded server on a fresh database (or the one given), driven in-process. */
 export async function startTestServer(
   backend: Backend,
   env: Record<string, string> = {},
+  given?: TestDatabase,
 ): Promise<TestServer> {
-  const database = await freshDatabaseUrl(backend);
+  const database = given ?? (await freshDatabaseUrl(backend));
   const settings = loadSettings({
     NODE_ENV: 'test',
     LOG_LEVEL: 'info',
@@ -97,8 +103,28 @@ export async function startTestServer(
     MEDIA_DIR: path.resolve(import.meta.dirname, '../../media-short'),
     ...env,
   });
-  const db = openDatabase(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE);
-  await prepareDatabase(db);
+  const db = openDatabase(settings.DATABASE_URL, databaseOptions(settings));
+  const server = await serverOn(settings, db, testClock());
+  return {
+    ...server,
+    databaseFile: database.file,
+    close: async () => {
+      await server.close();
+      await database.drop();
+    },
+  };
+}
+
+/**
+ * Another server process on the database of `server`, with the same settings and clock, as
+ * several run behind a proxy on one PostgreSQL.
+ */
+export function startPeerServer(server: TestServer): Promise<TestServer> {
+  const { settings, clock } = server;
+  return serverOn(settings, openDatabase(settings.DATABASE_URL, databaseOptions(settings)), clock);
+}
+
+async function serverOn(settings: Settings, db: Db, clock: TestClock): Promise<TestServer> {
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -106,8 +132,8 @@ export async function startTestServer(
       done();
     },
   });
-  const clock = testClock();
   const app = await buildApp({ settings, db, logStream, now: clock.now });
+  await app.ctx.start();
   await app.ready();
   return {
     app,
@@ -115,12 +141,10 @@ export async function startTestServer(
     settings,
     clock,
     logs,
-    databaseFile: database.file,
     request: (options) => app.inject(options),
     close: async () => {
       await app.close();
       await db.close();
-      await database.drop();
     },
   };
 }

@@ -29,7 +29,7 @@ const MENU: readonly MenuEntry[] = [
 ];
 
 /** The content of the side drawer, drawn from the signed-in user in the store. */
-export function DrawerMenu() {
+export function DrawerMenu({ open: drawerOpen }: { open: boolean }) {
   const user = useAppSelector((state) => state.user.current);
   const dispatch = useAppDispatch();
   // A record without a level is at the first one, in the store too.
@@ -38,9 +38,10 @@ export function DrawerMenu() {
     if (user && !user.level) dispatch(setCurrentUser({ ...user, level: 1 }));
   }, [user, dispatch]);
 
-  if (!shown) return <DrawerWithoutUser />;
+  if (!shown) return <DrawerWithoutUser open={drawerOpen} />;
   return (
     <DrawerMenuView
+      open={drawerOpen}
       user={shown}
       menu={MENU}
       onProfile={() => open('profile')}

@@ -1,5 +1,9 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getAvatar, getProgressBar, levels, type StoredUser } from '../../model/user';
+import { CardButton } from '../CardButton';
+import { moveFocus, Unreachable } from '../../platform/accessibility';
 import { ProgressBar } from '../ProgressBar';
 import { TextRoboto, TextRobotoBold } from '../text';
 
@@ -10,6 +14,8 @@ const GREY = '#686868';
 export type MenuEntry = { label: string; onPress: () => void };
 
 type Props = {
+  /** The drawer is open: only then do the keyboard and a screen reader reach it. */
+  open: boolean;
   user: StoredUser;
   menu: readonly MenuEntry[];
   onProfile: () => void;
@@ -30,27 +36,28 @@ function MenuItem({ label, onPress }: MenuEntry) {
   );
 }
 
-/** Experience within the level, out of the level's limit when the level has one. */
-function ExperienceLine({ level, xp }: { level: number; xp: number }) {
-  const limit = levels[level]?.limit;
+/** Experience within the level, out of the level's limit when the level has one: "15/30". */
+function experienceOf(user: StoredUser): string {
+  const xp = user.xp ?? 0;
+  const limit = levels[user.level ?? 1]?.limit;
+  return limit === undefined ? `${xp}` : `${xp}/${limit}`;
+}
+
+function ExperienceLine({ user }: { user: StoredUser }) {
   return (
     <View style={styles.levelLine}>
       <View testID="drawer-level">
-        <TextRoboto text={`Nível ${level}`} size={12} color={GREY} />
+        <TextRoboto text={`Nível ${user.level ?? 1}`} size={12} color={GREY} />
       </View>
       <View testID="drawer-xp" style={styles.row}>
-        <TextRoboto
-          text={limit === undefined ? `${xp}` : `${xp}/${limit}`}
-          size={12}
-          color={GREY}
-        />
+        <TextRoboto text={experienceOf(user)} size={12} color={GREY} />
         <TextRobotoBold text="xp" size={12} color={GREY} />
       </View>
     </View>
   );
 }
 
-/** What the header says to assistive technology: whose profile it opens, and how far they are. */
+/** What the header is called: whose profile it opens, and their level. */
 const headerLabel = (user: StoredUser) =>
   [
     `Perfil de ${user.name}`,
@@ -58,14 +65,25 @@ const headerLabel = (user: StoredUser) =>
     ...(user.premium === true ? ['Premium'] : []),
   ].join(', ');
 
-function Header({ user, onPress }: { user: StoredUser; onPress: () => void }) {
+/** The experience the header draws, said after its name. */
+function experienceWords(user: StoredUser): string {
+  const xp = user.xp ?? 0;
+  const limit = levels[user.level ?? 1]?.limit;
+  return limit === undefined ? `${xp} de experiência` : `${xp} de ${limit} de experiência`;
+}
+
+type HeaderProps = { user: StoredUser; onPress: () => void; ref: (header: View | null) => void };
+
+function Header({ user, onPress, ref }: HeaderProps) {
   return (
-    <Pressable
+    <CardButton
+      ref={ref}
       testID="drawer-header"
-      accessibilityRole="button"
-      accessibilityLabel={headerLabel(user)}
+      label={headerLabel(user)}
+      description={experienceWords(user)}
       onPress={onPress}
-      style={styles.header}
+      style={styles.headerFrame}
+      contentStyle={styles.header}
     >
       <Image source={getAvatar(user)} style={styles.avatar} />
       <View style={styles.who}>
@@ -76,17 +94,37 @@ function Header({ user, onPress }: { user: StoredUser; onPress: () => void }) {
           )}
         </View>
         <ProgressBar fill={getProgressBar(user)} height={18} style={styles.track} />
-        <ExperienceLine level={user.level ?? 1} xp={user.xp ?? 0} />
+        <ExperienceLine user={user} />
       </View>
-    </Pressable>
+    </CardButton>
+  );
+}
+
+/**
+ * The drawer's frame: out of reach while closed, its top clear of the status bar that Android
+ * draws over it, and scrolling when it is longer than the window (large fonts, a zoomed page).
+ */
+function DrawerFrame({ open, children }: { open: boolean; children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <Unreachable when={!open} style={[styles.drawer, { paddingTop: top }]}>
+      <ScrollView testID="drawer-menu" contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
+    </Unreachable>
   );
 }
 
 /** The side drawer: who is signed in and how far, the main scenes, history and sign-out. */
-export function DrawerMenuView({ user, menu, onProfile, onAbout, onSignOut }: Props) {
+export function DrawerMenuView({ open, user, menu, onProfile, onAbout, onSignOut }: Props) {
+  // Opening the drawer takes the focus to its first entry.
+  const [header, setHeader] = useState<View | null>(null);
+  useEffect(() => {
+    if (open) moveFocus(header);
+  }, [open, header]);
   return (
-    <View testID="drawer-menu" style={styles.drawer}>
-      <Header user={user} onPress={onProfile} />
+    <DrawerFrame open={open}>
+      <Header user={user} onPress={onProfile} ref={setHeader} />
       <View>
         {menu.map((entry) => (
           <MenuItem key={entry.label} {...entry} />
@@ -113,29 +151,25 @@ export function DrawerMenuView({ user, menu, onProfile, onAbout, onSignOut }: Pr
           </Pressable>
         </View>
       </View>
-    </View>
+    </DrawerFrame>
   );
 }
 
 /** What the drawer shows while no user is signed in. */
-export function DrawerWithoutUser() {
+export function DrawerWithoutUser({ open }: { open: boolean }) {
   return (
-    <View testID="drawer-menu" style={styles.drawer}>
+    <DrawerFrame open={open}>
       <TextRoboto text="Logando" size={16} />
-    </View>
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: GREY,
-  },
+  headerFrame: { borderBottomWidth: 1, borderBottomColor: GREY },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   who: { flex: 1, marginLeft: 8, maxWidth: '90%' },
   name: { maxWidth: '88%' },

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { ApiClient } from '../../api';
+import { credentialStore } from '../../session/credentialStore';
 import { onSignin, onSignout } from '../../session/credentials';
 import { closeDrawer, navigate } from '../../navigation';
 import { secureStorage } from '../../platform/testing/storage';
@@ -19,12 +19,15 @@ const credentials = { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' };
 function renderDrawer(user?: Partial<UserRecord>) {
   const store = createAppStore();
   if (user) store.dispatch(setCurrentUser(user));
-  return renderWithStore(<DrawerMenu />, store);
+  return renderWithStore(<DrawerMenu open />, store);
 }
 
+// The header draws what it says in its description; the screen reader is not read it twice.
+const drawn = { includeHiddenElements: true };
+
 const textOf = (testID: string) =>
-  within(screen.getByTestId(testID))
-    .getAllByText(/./)
+  within(screen.getByTestId(testID, drawn))
+    .getAllByText(/./, drawn)
     .map((text) => text.props.children)
     .join('');
 
@@ -38,7 +41,7 @@ describe('drawer header', () => {
   it('shows the name, a half-full bar, the level and 15/30xp at level 2', () => {
     renderDrawer(ana);
 
-    expect(screen.getByText('Ana Maria Souza')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Maria Souza', drawn)).toBeOnTheScreen();
     expect(textOf('drawer-level')).toBe('Nível 2');
     expect(textOf('drawer-xp')).toBe('15/30xp');
     const fill = screen
@@ -65,7 +68,14 @@ describe('drawer header', () => {
   ])('shows the crown when premium is %s', (premium, crowns) => {
     renderDrawer({ ...ana, premium });
     const header = screen.getByTestId('drawer-header');
-    expect(within(header).queryAllByLabelText('Premium')).toHaveLength(crowns);
+    expect(within(header).queryAllByLabelText('Premium', drawn)).toHaveLength(crowns);
+    const name = crowns
+      ? 'Perfil de Ana Maria Souza, nível 2, Premium'
+      : 'Perfil de Ana Maria Souza, nível 2';
+    expect(screen.getByRole('button', { name })).toHaveProp(
+      'accessibilityHint',
+      '15 de 30 de experiência',
+    );
   });
 
   it('shows the experience alone above the last level', () => {
@@ -104,11 +114,9 @@ describe('drawer entries', () => {
 
   it('lists the seven entries in order, between the header and the footer', () => {
     renderDrawer(ana);
-    const labels = screen
-      .getAllByRole('button')
-      .map((button) => within(button).getAllByText(/./)[0]!.props.children);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual([
-      'Ana Maria Souza',
+      'Perfil de Ana Maria Souza, nível 2',
       'Áudios',
       'Favoritos',
       'Premium',
@@ -160,11 +168,11 @@ describe('signing out', () => {
     expect(sent.map(routeOf)).toEqual(['DELETE /auth/sign_out']);
     expect(sent[0]!.headers).toMatchObject(credentials);
     expect(secureStorage.values.size).toBe(0);
-    expect(ApiClient.http.defaultHeaders).toEqual({});
+    expect(credentialStore.headers()).toEqual({});
 
     act(() => jest.advanceTimersByTime(999));
     expect(navigate).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(jest.mocked(navigate).mock.calls).toEqual([['login']]);
     expect(store.getState().ui.spinner).toBe(0);
     // The last user stays until the next sign-in.

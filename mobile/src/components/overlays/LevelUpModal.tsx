@@ -13,6 +13,8 @@ const pictures = {
   congratulations: require('../../../assets/images/experience/congratulations.png'),
 };
 
+const levelTitle = (user: StoredUser) => `Nível ${user.level ?? ''}`;
+
 /** The reached level and its phrase between the experience pictures. */
 export function LevelUpContent({ user }: { user: StoredUser }) {
   return (
@@ -22,7 +24,7 @@ export function LevelUpContent({ user }: { user: StoredUser }) {
         <Image source={pictures.middleLeft} resizeMode="contain" style={styles.side} />
         <View style={styles.words}>
           <MontserratBold
-            text={`Nível ${user.level ?? ''}`}
+            text={levelTitle(user)}
             color={BLUE}
             size={34}
             styleText={styles.centred}
@@ -51,7 +53,12 @@ export function LevelUpModal() {
   const dispatch = useAppDispatch();
   if (!user) return null;
   return (
-    <ModalCard visible={visible} onClose={() => dispatch(hideModalLevelUp())}>
+    <ModalCard
+      title={levelTitle(user)}
+      description={user.phrase}
+      visible={visible}
+      onClose={() => dispatch(hideModalLevelUp())}
+    >
       <LevelUpContent user={user} />
     </ModalCard>
   );

@@ -1,32 +1,41 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { View } from 'react-native';
+import { IconButton } from '../IconButton';
 import { Layer } from '../../platform/layer';
 import { keepOpen, overlayStyles } from './styles';
+import { Veil } from './Veil';
 
 const closeIcon = require('../../../assets/images/experience/close.png');
 
-type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+type Props = {
+  /** What the window is called and says, for a screen reader as it opens. */
+  title: string;
+  description?: string;
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+};
 
 /** The veil and card of the level-up and new-stamp windows, with the close button. */
-export function ModalCard({ visible, onClose, children }: Props) {
+export function ModalCard({ title, description, visible, onClose, children }: Props) {
   return (
     <Layer
+      title={title}
+      description={description}
       transparent
       animationType="fade"
       visible={visible}
       onRequestClose={keepOpen}
       statusBarTranslucent
     >
-      <View style={overlayStyles.veil}>
+      <Veil>
         <View style={[overlayStyles.card, overlayStyles.modalCard]}>
           <View style={overlayStyles.closeRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose}>
-              <Image source={closeIcon} style={overlayStyles.close} />
-            </Pressable>
+            <IconButton label="Fechar" picture={closeIcon} size={20} onPress={onClose} />
           </View>
           {children}
         </View>
-      </View>
+      </Veil>
     </Layer>
   );
 }

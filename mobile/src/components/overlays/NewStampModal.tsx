@@ -15,32 +15,32 @@ export function stampCountPhrase(count: number): string {
   return COUNT_PHRASES[count] ?? `${count} selos`;
 }
 
+const stampsTitle = (count: number) => `Você ganhou ${stampCountPhrase(count)}!`;
+
+/** The won stamps' names, numbered from 1 when there are several. */
+const stampLines = (stamps: Pick<StampRecord, 'name'>[]) =>
+  stamps.map((stamp, index) => (stamps.length > 1 ? `${index + 1}. ${stamp.name}` : stamp.name));
+
 type Props = { stamps: Pick<StampRecord, 'name' | 'image'>[]; onSeeStamps: () => void };
 
 /** The won stamps: title, pictures four to a row, names, and the way to the profile. */
 export function NewStampContent({ stamps, onSeeStamps }: Props) {
-  const numbered = stamps.length > 1;
   return (
     <>
       <MontserratBold
-        text={`Você ganhou ${stampCountPhrase(stamps.length)}!`}
+        text={stampsTitle(stamps.length)}
         color={BLUE}
         size={23}
         styleText={styles.title}
       />
-      <View style={styles.badges}>
+      {/* The names are written below: the pictures add nothing to hear. */}
+      <View aria-hidden style={styles.badges}>
         {stamps.map((stamp, index) => (
           <StampBadge key={index} stamp={stamp} />
         ))}
       </View>
-      {stamps.map((stamp, index) => (
-        <MontserratBold
-          key={index}
-          text={numbered ? `${index + 1}. ${stamp.name}` : stamp.name}
-          color={BLUE}
-          size={18}
-          styleText={styles.name}
-        />
+      {stampLines(stamps).map((line, index) => (
+        <MontserratBold key={index} text={line} color={BLUE} size={18} styleText={styles.name} />
       ))}
       <Pressable
         accessibilityRole="button"
@@ -64,7 +64,12 @@ export function NewStampModal() {
     close();
   };
   return (
-    <ModalCard visible={visible} onClose={close}>
+    <ModalCard
+      title={stampsTitle(newStamps.length)}
+      description={stampLines(newStamps).join(', ')}
+      visible={visible}
+      onClose={close}
+    >
       <NewStampContent stamps={newStamps} onSeeStamps={seeStamps} />
     </ModalCard>
   );

@@ -3,13 +3,15 @@ import { useAppSelector } from '../../store';
 import { Layer } from '../../platform/layer';
 import { BLUE, keepOpen } from './styles';
 
+const BUSY = 'Carregando';
+
 /** The busy layer: shown while the busy counter is above 0, blocking the screen below. */
 export function SpinnerOverlay() {
   const busy = useAppSelector((state) => state.ui.spinner > 0);
   return (
-    <Layer transparent visible={busy} onRequestClose={keepOpen} statusBarTranslucent>
+    <Layer title={BUSY} transparent visible={busy} onRequestClose={keepOpen} statusBarTranslucent>
       <View testID="spinner" style={styles.layer}>
-        <ActivityIndicator size="large" color={BLUE} animating={busy} />
+        <ActivityIndicator accessibilityLabel={BUSY} size="large" color={BLUE} animating={busy} />
       </View>
     </Layer>
   );

@@ -7,6 +7,7 @@ import { TextRoboto, TextRobotoBold } from '../text';
 import { Layer } from '../../platform/layer';
 import { DialogButton } from './DialogButton';
 import { keepOpen, overlayStyles, RED } from './styles';
+import { Veil } from './Veil';
 
 type CardProps = {
   toast: ToastState;
@@ -58,15 +59,18 @@ export function ToastDialog() {
   const confirm = () => (confirmFunction ? confirmFunction() : close());
   return (
     <Layer
+      // Named by its title and described by its text; a dialog with only a text is named by it.
+      title={toast.title ?? toast.text ?? ''}
+      description={toast.title === undefined ? undefined : toast.text}
       transparent
       animationType="fade"
       visible={toast.visible}
       onRequestClose={keepOpen}
       statusBarTranslucent
     >
-      <View style={overlayStyles.veil}>
+      <Veil>
         <ToastCard toast={toast} firstButton={firstButton} onCancel={close} onConfirm={confirm} />
-      </View>
+      </Veil>
     </Layer>
   );
 }

@@ -15,13 +15,6 @@ const cardCorners = {
 };
 
 export const overlayStyles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
   card: {
     backgroundColor: '#fff',
     alignItems: 'center',
@@ -34,10 +27,11 @@ export const overlayStyles = StyleSheet.create({
   },
   modalCard: { width: '90%', padding: 20 },
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
-  close: { width: 20, height: 20 },
+  // 150 × 40, taller when a larger text needs it.
   button: {
     width: 150,
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BLUE,

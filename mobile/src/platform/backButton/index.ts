@@ -4,14 +4,35 @@ export type { BackPressListener } from './types';
 
 const GUARD = { orvaBackGuard: true };
 
-// A dialog layer on screen takes the key itself, as the hardware button goes to a native modal.
-function dialogIsOpen(): boolean {
-  return document.querySelector('[aria-modal="true"]') !== null;
+// The layers on screen, the newest last. As a native modal takes the hardware button, the
+// newest layer takes every press before any listener is asked.
+const shownLayers: (() => void)[] = [];
+
+/**
+ * While a layer is shown, a press of back goes to `onBack` alone (when it is the newest layer
+ * shown); returns the way to stop once the layer is hidden.
+ */
+export function takeBackWhileShown(onBack: () => void): () => void {
+  const entry = () => onBack();
+  shownLayers.push(entry);
+  return () => {
+    const index = shownLayers.indexOf(entry);
+    if (index !== -1) shownLayers.splice(index, 1);
+  };
+}
+
+/** One press: the newest layer's, or else the listener's. True when it was taken. */
+function press(listener: BackPressListener): boolean {
+  const layer = shownLayers.at(-1);
+  if (!layer) return listener();
+  layer();
+  return true;
 }
 
 /**
- * Feeds the browser's back and the Escape key to `listener`. A guard entry in the history
- * turns the browser's back into a press; when nothing takes it, the page history goes on back.
+ * Feeds the browser's back and the Escape key to the newest layer shown, or else to
+ * `listener`. A guard entry in the history turns the browser's back into a press; when
+ * nothing takes it, the page history goes on back.
  */
 export function listenToBackButton(listener: BackPressListener): () => void {
   let leaving = false;
@@ -20,7 +41,7 @@ export function listenToBackButton(listener: BackPressListener): () => void {
 
   const onPopState = () => {
     if (leaving) return;
-    if (dialogIsOpen() || listener()) {
+    if (press(listener)) {
       window.history.pushState(GUARD, '');
     } else {
       leaving = true;
@@ -28,9 +49,9 @@ export function listenToBackButton(listener: BackPressListener): () => void {
     }
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.repeat || dialogIsOpen()) return;
+    if (event.key !== 'Escape' || event.repeat) return;
     event.preventDefault();
-    listener();
+    press(listener);
   };
 
   window.addEventListener('popstate', onPopState);

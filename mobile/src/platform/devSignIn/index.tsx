@@ -56,7 +56,12 @@ export function DevSignInHost() {
   };
 
   return (
-    <Layer transparent visible={request !== undefined} onRequestClose={() => finish(undefined)}>
+    <Layer
+      title={request ? TITLES[request.provider] : ''}
+      transparent
+      visible={request !== undefined}
+      onRequestClose={() => finish(undefined)}
+    >
       <View style={styles.veil}>
         <View testID="dev-sign-in" style={styles.sheet}>
           <Text style={styles.title}>{request && TITLES[request.provider]}</Text>

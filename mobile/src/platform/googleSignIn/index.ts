@@ -11,6 +11,7 @@ let signedIn: GoogleUser | undefined;
  * sheet gets an ID token signed by the identity simulator, which the backend verifies.
  */
 export const googleSignInKit: GoogleSignInKit = {
+  takesNonce: true,
   async hasPlayServices() {
     return true;
   },

@@ -10,6 +10,11 @@ export type GoogleSignInOutcome =
 
 /** The parts of Google Sign-In that the sign-in uses. */
 export interface GoogleSignInKit {
+  /**
+   * Whether Google writes a nonce of ours into the ID token. The web's sign-in does, and the
+   * backend then takes the token only with a nonce it handed out; Android's SDK cannot.
+   */
+  readonly takesNonce: boolean;
   /** Whether the device can sign in, resolving what it can and offering updates. */
   hasPlayServices(options: { showPlayServicesUpdateDialog: boolean }): Promise<boolean>;
   configure(options: { webClientId: string; offlineAccess: boolean }): void;
@@ -17,8 +22,8 @@ export interface GoogleSignInKit {
   revokeAccess(): Promise<void>;
   signOut(): Promise<void>;
   /**
-   * The interactive sign-in, asking Google to write `nonce` into the ID token; fails only
-   * when it cannot be started.
+   * The interactive sign-in, asking Google to write `nonce` into the ID token where it
+   * `takesNonce`; fails only when it cannot be started.
    */
-  signIn(options: { nonce: string }): Promise<GoogleSignInOutcome>;
+  signIn(options: { nonce?: string }): Promise<GoogleSignInOutcome>;
 }

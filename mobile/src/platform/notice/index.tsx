@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 const NOTICE_MS = 2500;
+// A longer notice stays long enough to be read: about 15 characters a second.
+const noticeMs = (text: string) => Math.max(NOTICE_MS, text.length * 65);
 
 type Listener = (text: string) => void;
 let listener: Listener | undefined;
@@ -24,7 +26,7 @@ export function NoticeHost() {
 
   useEffect(() => {
     if (!notice) return;
-    const timer = setTimeout(() => setNotice(undefined), NOTICE_MS);
+    const timer = setTimeout(() => setNotice(undefined), noticeMs(notice.text));
     return () => clearTimeout(timer);
   }, [notice]);
 

@@ -25,6 +25,22 @@ function ensureChannel(): Promise<unknown> {
   return channel;
 }
 
+/**
+ * A reminder that fires while the app is open shows as it does when the app is closed;
+ * without a handler it would not show at all. Set once, as the app starts.
+ */
+export function showRemindersInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      // Without the sound Android drops the banner.
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
 /** Asks the user only while the answer is not known (Android 13+); older versions allow. */
 export async function askNotificationPermission(): Promise<NotificationPermission> {
   await ensureChannel();
@@ -37,8 +53,8 @@ export async function askNotificationPermission(): Promise<NotificationPermissio
 
 /**
  * A daily alarm-manager trigger under the alarm's id. expo-notifications keeps the request
- * and sets it again after a reboot or an update of the app; it fires exactly (and in Doze)
- * while the exact-alarm permission is held, and as close as Android allows otherwise.
+ * and sets it again after a reboot or an update of the app. The app holds no exact-alarm
+ * permission: Android fires it in Doze too, never before the minute and within the hour after.
  */
 export async function scheduleDailyReminder(reminder: DailyReminder): Promise<void> {
   await ensureChannel();

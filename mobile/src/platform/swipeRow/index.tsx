@@ -16,7 +16,8 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
   const [row] = useState(() => {
     const offset = new Animated.Value(0);
     let openAt = 0;
-    // The click that ends a swipe is not a tap on the row.
+    // The click that ends a mouse's swipe is not a tap on the row. A finger's swipe ends with
+    // no click, so every press starts as a tap until it turns into a swipe.
     let swiped = false;
     const settle = (to: number) => {
       openAt = to;
@@ -41,15 +42,22 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
       swiped = false;
       event.stopPropagation();
     };
-    return { offset, responder, swallowSwipeClick, close: () => settle(0) };
+    const startPress = () => {
+      swiped = false;
+    };
+    return { offset, responder, startPress, swallowSwipeClick, close: () => settle(0) };
   });
 
   // On the page a View is its element: the click is stopped on its way down to the row.
   const frame = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = frame.current;
+    element?.addEventListener('pointerdown', row.startPress, true);
     element?.addEventListener('click', row.swallowSwipeClick, true);
-    return () => element?.removeEventListener('click', row.swallowSwipeClick, true);
+    return () => {
+      element?.removeEventListener('pointerdown', row.startPress, true);
+      element?.removeEventListener('click', row.swallowSwipeClick, true);
+    };
   }, [row]);
 
   useEffect(() => {

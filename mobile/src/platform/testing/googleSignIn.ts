@@ -15,6 +15,8 @@ export const GOOGLE_USER: GoogleUser = {
 export const google = {
   asked: [] as string[],
   signedIn: false,
+  /** Whether the sign-in carries the backend's nonce, as on the web; Android's does not. */
+  takesNonce: true,
   outcome: {
     type: 'success',
     idToken: 'google-id-token',
@@ -25,6 +27,7 @@ export const google = {
   reset() {
     this.asked.length = 0;
     this.signedIn = false;
+    this.takesNonce = true;
     this.outcome = { type: 'success', idToken: 'google-id-token', user: GOOGLE_USER };
     this.failing = undefined;
   },
@@ -36,6 +39,9 @@ function ask(step: Step, detail = ''): void {
 }
 
 export const googleSignInKit: GoogleSignInKit = {
+  get takesNonce() {
+    return google.takesNonce;
+  },
   async hasPlayServices(options) {
     ask('hasPlayServices', JSON.stringify(options));
     return true;

@@ -15,10 +15,18 @@ function atClock(date: Date, clock: string): Date {
   return chosen;
 }
 
+const TITLE = 'Hora do lembrete';
+
 /** A small dialog around the browser's own time input. */
 export function TimePicker({ visible, ...dialog }: TimePickerProps) {
   return (
-    <Layer transparent animationType="fade" visible={visible} onRequestClose={dialog.onCancel}>
+    <Layer
+      title={TITLE}
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={dialog.onCancel}
+    >
       {/* Made anew at each opening, so it starts from the time it is given. */}
       {visible && <ClockDialog {...dialog} />}
     </Layer>
@@ -30,12 +38,12 @@ function ClockDialog({ value, onConfirm, onCancel }: Omit<TimePickerProps, 'visi
   return (
     <View style={styles.veil}>
       <View style={styles.card}>
-        <Text style={styles.title}>Hora do lembrete</Text>
+        <Text style={styles.title}>{TITLE}</Text>
         {createElement('input', {
           type: 'time',
           value: clock,
           required: true,
-          'aria-label': 'Hora do lembrete',
+          'aria-label': TITLE,
           onChange: (event: { target: { value: string } }) => setClock(event.target.value),
           style: inputStyle,
         })}
@@ -83,6 +91,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#424242' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  cancel: { fontSize: 16, color: '#ff4646' },
-  confirm: { fontSize: 16, fontWeight: 'bold', color: '#428fc2' },
+  // Red and blue dark enough to be read on white.
+  cancel: { fontSize: 16, color: '#c62828' },
+  confirm: { fontSize: 16, fontWeight: 'bold', color: '#2f75a8' },
 });

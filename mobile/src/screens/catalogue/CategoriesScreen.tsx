@@ -22,6 +22,7 @@ export function CategoriesScreen() {
   return (
     <LoadingScene
       scene="categories"
+      title="Áudios"
       failed={failed}
       failure="Não foi possível carregar os temas. Verifique sua conexão."
       onRetry={retry}

@@ -1,22 +1,28 @@
 import type { AudioSummary } from '@orva/contract';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { AnnouncementBadge, Badge } from '../../components/Badge';
+import { CardButton } from '../../components/CardButton';
 import { DurationLine } from '../../components/DurationLine';
 import { cornersExceptTopRight } from '../../components/shapes';
 import { TextRobotoBold } from '../../components/text';
+import { audioDescription } from './descriptions';
 
 const playIcon = require('../../../assets/images/category_play.png');
 
 type Props = { audio: AudioSummary; color: string; onOpen: (audio: AudioSummary) => void };
 
-/** One audio of a theme; an announced one opens the player too. */
+/**
+ * One audio of a theme, named by the audio; an announced one opens the player too. The row
+ * grows with its texts.
+ */
 export function CategoryAudioRow({ audio, color, onOpen }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={audio.name}
+    <CardButton
+      label={audio.name}
+      description={audioDescription(audio)}
       onPress={() => onOpen(audio)}
       style={[styles.row, { borderLeftColor: color }]}
+      contentStyle={styles.content}
     >
       <Image source={playIcon} style={styles.play} />
       <View style={styles.column}>
@@ -29,23 +35,27 @@ export function CategoryAudioRow({ audio, color, onOpen }: Props) {
         <TextRobotoBold text={audio.name} size={17} styleText={styles.name} />
         {!audio.soon && <DurationLine duration={audio.duration} author={audio.author} bold />}
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    height: 100,
+    minHeight: 100,
     marginBottom: 25,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
     borderLeftWidth: 10,
     backgroundColor: '#fff',
     ...cornersExceptTopRight(15),
   },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   play: { width: 45, height: 45, marginRight: 12 },
   column: { flex: 1, justifyContent: 'center' },
-  badges: { position: 'absolute', top: -18, right: 0, flexDirection: 'row' },
+  // In the flow above the name, so that a larger text pushes the name down, not under them.
+  badges: { alignSelf: 'flex-end', flexDirection: 'row', marginBottom: 4 },
   name: { marginBottom: 6 },
 });

@@ -28,6 +28,7 @@ export function CategoryScreen() {
   return (
     <LoadingScene
       scene="category"
+      title={category?.name}
       failed={failed}
       failure="Não foi possível carregar os áudios deste tema. Verifique sua conexão."
       onRetry={retry}

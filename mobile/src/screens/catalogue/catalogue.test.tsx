@@ -1,7 +1,7 @@
 import type { CategoryRecord } from '@orva/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { handleBackPress, navigate } from '../../navigation';
-import { secureStorage } from '../../platform/testing/storage';
+import { onSignin, onSignout } from '../../session/credentials';
 import { createAppStore } from '../../store';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -46,9 +46,10 @@ function recordBusy(store: ReturnType<typeof createAppStore>) {
   return steps;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.mocked(navigate).mockClear();
-  secureStorage.reset({ 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' });
+  await onSignout();
+  await onSignin({ headers: { 'access-token': 'tok', client: 'cli', uid: 'ana@x.br' } });
 });
 
 describe('categories', () => {
@@ -64,11 +65,22 @@ describe('categories', () => {
     expect(store.getState().ui.spinner).toBe(0);
     expect(sent.map(routeOf)).toEqual(['GET /categories']);
     expect(sent[0]!.headers).toMatchObject({ 'access-token': 'tok', uid: 'ana@x.br' });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      CATEGORIES.map((c) => c.name),
-    );
-    expect(screen.getAllByText('Em breve')).toHaveLength(1);
-    expect(screen.getAllByText('NOVO')).toHaveLength(1);
+    // Named by the theme; the badge, drawn once, is said as the description.
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => [b.props.accessibilityLabel, b.props.accessibilityHint]),
+    ).toEqual([
+      ['Ansiedade', undefined],
+      ['Desenvolvimento pessoal', 'Novo'],
+      ['Crianças', 'Em breve'],
+      ['Régua', undefined],
+    ]);
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByText('Em breve', drawn)).toHaveLength(1);
+    expect(screen.getAllByText('NOVO', drawn)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Crianças' })).toBeDisabled();
+    expect(screen.getByRole('header', { name: 'Áudios' })).toBeTruthy();
   });
 
   it('opens a theme, but not one that is coming soon; the back button does nothing', async () => {
@@ -143,15 +155,26 @@ describe('a theme', () => {
     expect(store.getState().ui.spinner).toBe(0);
     await settle();
 
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Alívio',
-      'Em gravação',
-      'Relaxamento',
+    // Named by the audio; its badges and length, drawn in the row, are said as its description.
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => [b.props.accessibilityLabel, b.props.accessibilityHint]),
+    ).toEqual([
+      ['Alívio', 'Novo, 25 de experiência, 12 min'],
+      ['Em gravação', 'Em breve'],
+      ['Relaxamento', '25 de experiência, 12 min'],
     ]);
-    expect(screen.getAllByText('25xp')).toHaveLength(2);
-    expect(screen.getAllByText('12 min')).toHaveLength(2);
-    expect(screen.getByText('NOVO')).toBeTruthy();
-    expect(screen.getByText('Em breve')).toBeTruthy();
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getAllByText('25xp', drawn)).toHaveLength(2);
+    expect(screen.getAllByText('12 min', drawn)).toHaveLength(2);
+    expect(screen.getByText('NOVO', drawn)).toBeTruthy();
+    expect(screen.getByText('Em breve', drawn)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Dor' })).toBeTruthy();
+    // The badges keep their size, so their text grows with the font size only so far; the
+    // name grows as far as the system's setting says, and the row with it.
+    expect(screen.getByText('NOVO', drawn).props.maxFontSizeMultiplier).toBe(1.5);
+    expect(screen.getByText('Alívio', drawn).props.maxFontSizeMultiplier).toBeUndefined();
   });
 
   it('opens the player for every audio, and leads back to the themes', async () => {
@@ -165,6 +188,28 @@ describe('a theme', () => {
     expect(jest.mocked(navigate).mock.calls).toEqual([
       ['audio', { audioId: 12, categoryId: 4 }],
       ['categories'],
+    ]);
+  });
+
+  it('shows the theme again from the kept one when the backend says it has not changed', async () => {
+    const sent = backendAnswering({
+      'GET /categories/4': (request) =>
+        request.headers['If-None-Match'] === '"v1"'
+          ? { status: 304 }
+          : { body: { category: theme }, headers: { ETag: '"v1"' } },
+    });
+    renderWithStore(<CategoryScreen />).unmount();
+    await settle();
+
+    const { store } = renderWithStore(<CategoryScreen />);
+    await settle();
+
+    expect(sent.map((request) => request.headers['If-None-Match'])).toEqual([undefined, '"v1"']);
+    expect(store.getState().categories.category).toEqual(theme);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Alívio',
+      'Em gravação',
+      'Relaxamento',
     ]);
   });
 

@@ -1,10 +1,12 @@
 import type { AudioRecord, Gender, ListenerGender } from '@orva/contract';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type Text } from 'react-native';
 import { CardScreen } from '../../components/CardScreen';
 import { DurationLine } from '../../components/DurationLine';
 import { IconButton } from '../../components/IconButton';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
+import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import { lookupPicture } from '../../model/pictures';
+import { pressedState } from '../../platform/accessibility';
 import { PlaybackBar } from './PlaybackBar';
 import { descriptionFor } from './playerRules';
 
@@ -21,6 +23,8 @@ const GENDER_LABELS: Readonly<Record<ListenerGender, string>> = {
   male: 'Masculino',
   female: 'Feminino',
 };
+// Grey enough for the white label to be read on it.
+const NOT_CHOSEN = '#767676';
 
 type Props = {
   audio: AudioRecord;
@@ -33,6 +37,10 @@ type Props = {
   onFavorite: () => void;
   onReminders: () => void;
   onGender: (gender: ListenerGender) => void;
+  /** The audio's name, the scene's title: where the focus goes when the scene is shown. */
+  titleHeading: (title: Text | null) => void;
+  /** The play button, where the focus goes after a pause. */
+  playButton: (button: View | null) => void;
 };
 
 function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) {
@@ -45,15 +53,20 @@ function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) 
             key={option}
             accessibilityRole="button"
             accessibilityLabel={GENDER_LABELS[option]}
-            accessibilityState={{ selected: chosen }}
+            {...pressedState(chosen)}
             onPress={() => onGender(option)}
             style={[
               styles.genderButton,
               option === 'male' ? styles.genderLeft : styles.genderRight,
-              { backgroundColor: chosen ? GENDER_COLOURS[option] : '#b2b2b2' },
+              { backgroundColor: chosen ? GENDER_COLOURS[option] : NOT_CHOSEN },
             ]}
           >
-            <TextRoboto text={GENDER_LABELS[option]} size={14} color="#fff" />
+            <TextRoboto
+              text={GENDER_LABELS[option]}
+              size={14}
+              color="#fff"
+              maxFontSizeMultiplier={FIXED_TEXT_SCALE}
+            />
           </Pressable>
         );
       })}
@@ -62,12 +75,18 @@ function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) 
 }
 
 /** The audio at rest: what it is, the favourite and reminder buttons, the voice, and play. */
-export function AudioMainView(props: Props) {
+export function AudioMainView({ titleHeading, playButton, ...props }: Props) {
   const { audio, gender } = props;
   const reminderPicture = lookupPicture('alarms', audio.has_alarm ? 'alarmOn' : 'alarmOff');
   return (
     <CardScreen cardStyle={styles.card}>
-      <TextRobotoBold text={audio.name} size={26} styleText={styles.title} />
+      <TextRobotoBold
+        ref={titleHeading}
+        text={audio.name}
+        heading={1}
+        size={26}
+        styleText={styles.title}
+      />
       <PlaybackBar playSeconds={props.playSeconds} duration={props.duration} look="main" />
       <TextRobotoBold
         text={descriptionFor(audio, gender)}
@@ -101,7 +120,13 @@ export function AudioMainView(props: Props) {
             onPress={props.onBackTenSeconds}
           />
         )}
-        <IconButton label="Reproduzir" picture={playGrey} size={60} onPress={props.onPlay} />
+        <IconButton
+          ref={playButton}
+          label="Reproduzir"
+          picture={playGrey}
+          size={60}
+          onPress={props.onPlay}
+        />
       </View>
     </CardScreen>
   );
@@ -113,8 +138,15 @@ const styles = StyleSheet.create({
   description: { width: '80%', textAlign: 'center', marginVertical: 20 },
   buttonsRow: { flexDirection: 'row', justifyContent: 'center', gap: 30 },
   infoRow: { alignSelf: 'stretch', marginVertical: 20, paddingHorizontal: 20 },
-  genderSwitch: { flexDirection: 'row', marginBottom: 25 },
-  genderButton: { width: 120, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // Two of 120, narrower in a narrow window (a zoomed page).
+  genderSwitch: { flexDirection: 'row', maxWidth: '100%', marginBottom: 25 },
+  genderButton: {
+    width: 120,
+    flexShrink: 1,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   genderLeft: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18 },
   genderRight: { borderTopRightRadius: 18, borderBottomRightRadius: 18 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 30 },

@@ -1,11 +1,16 @@
 import type { AudioRecord } from '@orva/contract';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { View } from 'react-native';
 import { ApiClient } from '../../api';
+import { offlineLibrary, reportQueue } from '../../api/offline';
 import { LoadingScene } from '../../components/LoadingScene';
 import { DialogButton } from '../../components/overlays/DialogButton';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { config } from '../../config';
 import { installBackHandler, navigate, useSceneParams } from '../../navigation';
+import { moveFocus } from '../../platform/accessibility';
 import { audioPlayer } from '../../platform/audioPlayer';
+import { showNotice } from '../../platform/notice';
 import { plainStorage } from '../../platform/storage';
 import { storeReview } from '../../platform/storeReview';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../store';
@@ -39,6 +44,8 @@ function usePlayer(): Player {
       dispatch,
       getState: () => store.getState(),
       api: ApiClient,
+      reports: reportQueue,
+      notify: showNotice,
       storage: plainStorage,
       storeReview,
       storePage: { appId: config.appId, listingUrl: config.storeListingUrl },
@@ -48,9 +55,10 @@ function usePlayer(): Player {
       dispatch,
       getState: () => store.getState(),
       api: ApiClient,
+      reports: reportQueue,
       audioPlayer,
       storage: plainStorage,
-      audioFilesBaseUrl: config.audioFilesBaseUrl,
+      recordingSource: offlineLibrary.source,
       navigate,
       installBackHandler,
       contactButton: () => buttonContact(dispatch),
@@ -76,6 +84,13 @@ export function AudioScreen() {
   if (held?.id === audioId && held !== ownRecord) setOwnRecord(held);
   const audio = held?.id === audioId ? held : ownRecord;
   useBusyWhileAbsent(!audio && !state.loadFailed);
+  const title = useSceneTitle(audio?.name);
+  // The pause button goes with the playing view: the focus goes on to the play button.
+  const [playButton, setPlayButton] = useState<View | null>(null);
+  const pause = () => {
+    player.pause();
+    moveFocus(playButton);
+  };
   useEffect(() => {
     player.firstShow();
     return player.dispose;
@@ -101,13 +116,16 @@ export function AudioScreen() {
             onFavorite={player.toggleFavorite}
             onReminders={player.openReminders}
             onGender={(gender) => void player.setGender(gender)}
+            titleHeading={title}
+            playButton={setPlayButton}
           />
           <PlayingView
+            title={audio.name}
             visible={state.playState === 'playing'}
             playSeconds={state.playSeconds}
             duration={state.duration}
             volume={state.volume}
-            onPause={player.pause}
+            onPause={pause}
             onBackTenSeconds={player.backTenSeconds}
             onVolume={player.changeVolume}
           />

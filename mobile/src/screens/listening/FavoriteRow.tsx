@@ -1,5 +1,6 @@
 import type { AudioSummary, CategoryRecord } from '@orva/contract';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { CardButton } from '../../components/CardButton';
 import { DurationLine } from '../../components/DurationLine';
 import { IconButton } from '../../components/IconButton';
 import { cornersExceptTopRight } from '../../components/shapes';
@@ -15,17 +16,21 @@ type Props = {
   onRemove: (audio: AudioSummary) => void;
 };
 
-/** One favourite: its theme's flag, name and length; a tap opens it, the heart removes it. */
+/**
+ * One favourite: its theme's flag, name and length; a tap opens it, the heart removes it.
+ * It grows with its texts.
+ */
 export function FavoriteRow({ audio, categories, onOpen, onRemove }: Props) {
   const category = categories?.find((c) => c.id === audio.category_id);
   const flag = category && lookupPicture('flags', category.image);
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={audio.name}
+      <CardButton
+        label={audio.name}
+        description={audio.duration}
         onPress={() => onOpen(audio)}
         style={styles.open}
+        contentStyle={styles.content}
       >
         <View style={styles.flag}>
           {flag && <Image source={flag} resizeMode="contain" style={styles.flag} />}
@@ -34,7 +39,7 @@ export function FavoriteRow({ audio, categories, onOpen, onRemove }: Props) {
           <TextRobotoBold text={audio.name} size={17} styleText={styles.name} />
           <DurationLine duration={audio.duration} author={audio.author} />
         </View>
-      </Pressable>
+      </CardButton>
       <IconButton
         label="Remover dos favoritos"
         picture={removeIcon}
@@ -47,7 +52,7 @@ export function FavoriteRow({ audio, categories, onOpen, onRemove }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    height: 100,
+    minHeight: 100,
     marginTop: 38,
     marginHorizontal: 15,
     paddingRight: 12,
@@ -56,8 +61,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     ...cornersExceptTopRight(15),
   },
-  open: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, alignSelf: 'stretch' },
+  content: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 60, height: 80, alignSelf: 'flex-start', marginTop: -28, marginHorizontal: 10 },
-  text: { width: '70%' },
+  text: { width: '70%', paddingVertical: 10 },
   name: { marginBottom: 6 },
 });

@@ -30,6 +30,7 @@ export function FavoritesScreen() {
   return (
     <LoadingScene
       scene="favorites"
+      title="Favoritos"
       failed={failed}
       failure="Não foi possível carregar seus favoritos. Verifique sua conexão."
       onRetry={retry}

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Adjustable, type Step } from '../../components/Adjustable';
 import { TextRoboto } from '../../components/text';
+import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import { PanArea } from '../../platform/panGesture';
 import { MAX_RATING } from './rulerRules';
 
@@ -45,7 +46,8 @@ export function LevelRuler({
     >
       <View style={styles.circle}>
         <Image source={circle} style={styles.circlePicture} />
-        <TextRoboto text={value} size={55} />
+        {/* The circle keeps its size. */}
+        <TextRoboto text={value} size={55} maxFontSizeMultiplier={FIXED_TEXT_SCALE} />
       </View>
       <View style={[styles.topBar, { width }]} />
       <View style={[styles.row, { width }]}>

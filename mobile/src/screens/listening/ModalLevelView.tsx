@@ -3,6 +3,7 @@ import { CardScreen } from '../../components/CardScreen';
 import { SolidButton } from '../../components/SolidButton';
 import { BLUE } from '../../components/overlays/styles';
 import { cornersExceptTopRight } from '../../components/shapes';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 import { LevelRuler, type LevelRulerProps } from './LevelRuler';
 
@@ -21,9 +22,12 @@ type Props = LevelRulerProps & {
 
 /** How strong the feeling is right now, on the ruler from 0 to 10. */
 export function ModalLevelView({ categoryId, afterListening, onConfirm, ...ruler }: Props) {
+  const title = useSceneTitle(levelQuestion(categoryId).replace(/\s*\n/g, ' '));
   return (
     <CardScreen testID="scene-modalLevel" cardStyle={styles.card}>
       <TextRoboto
+        ref={title}
+        heading={1}
         text={levelQuestion(categoryId)}
         size={22}
         color="#5a5a5a"

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 const thumb = require('../../../assets/images/iconPlayer.png');
@@ -11,9 +12,15 @@ type Props = { playSeconds: number; duration: number; look: 'main' | 'playing' }
 /** How far the listening has come, shown by where the thumb stands; it cannot be moved. */
 export function PlaybackBar({ playSeconds, duration, look }: Props) {
   const share = duration > 0 ? Math.min(1, Math.max(0, playSeconds / duration)) : 0;
+  // 300 wide, or as wide as a narrower window (a zoomed page) leaves it.
+  const [width, setWidth] = useState(WIDTH);
   return (
-    <View aria-hidden style={[styles.bar, look === 'main' ? styles.main : styles.playing]}>
-      <Image source={thumb} style={[styles.thumb, { left: share * (WIDTH - THUMB - 6) }]} />
+    <View
+      aria-hidden
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.bar, look === 'main' ? styles.main : styles.playing]}
+    >
+      <Image source={thumb} style={[styles.thumb, { left: share * (width - THUMB - 6) }]} />
     </View>
   );
 }
@@ -21,6 +28,7 @@ export function PlaybackBar({ playSeconds, duration, look }: Props) {
 const styles = StyleSheet.create({
   bar: {
     width: WIDTH,
+    maxWidth: '100%',
     height: HEIGHT,
     justifyContent: 'center',
     backgroundColor: '#fff',

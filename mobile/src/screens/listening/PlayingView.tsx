@@ -1,16 +1,21 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
-import { getAudioTimeString } from './playerRules';
+import { getAudioTimeString, getRemainingTimeString } from './playerRules';
 import { VolumeSlider } from './VolumeSlider';
 
 const whiteLogo = require('../../../assets/images/ORVA-white.png');
 const backTenWhite = require('../../../assets/images/back-ten-white.png');
 const pauseWhite = require('../../../assets/images/pause-white.png');
 
+const EDGE = 40;
+
 type Props = {
+  /** The audio's name, under the logo: what the view is called. */
+  title: string;
   visible: boolean;
   playSeconds: number;
   duration: number;
@@ -21,29 +26,48 @@ type Props = {
 };
 
 /**
- * The listening itself, over the whole screen: the time, the volume, back ten seconds and
- * pause. The back button pauses, before any screen's handler is asked.
+ * The listening itself, over the whole screen: what is playing, the time heard and the time
+ * left, the volume, back ten seconds and pause. The back button pauses, before any screen's
+ * handler is asked.
  */
-export function PlayingView({ visible, playSeconds, duration, volume, ...on }: Props) {
+export function PlayingView({ title, visible, playSeconds, duration, volume, ...on }: Props) {
+  // The layer reaches under the status and navigation bars.
+  const insets = useSafeAreaInsets();
+  const edges = { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom };
   return (
-    <Layer visible={visible} animationType="fade" onRequestClose={on.onPause} statusBarTranslucent>
-      <View style={styles.screen}>
+    <Layer
+      title={title}
+      visible={visible}
+      animationType="fade"
+      onRequestClose={on.onPause}
+      statusBarTranslucent
+    >
+      <ScrollView style={styles.screen} contentContainerStyle={[styles.content, edges]}>
         <Image
           source={whiteLogo}
           resizeMode="contain"
           style={styles.logo}
           accessibilityLabel="ORVA"
         />
+        <TextRoboto text={title} size={16} color="#fff" styleText={styles.title} />
         <View style={styles.volumeArea}>
           <VolumeSlider volume={volume} onChange={on.onVolume} />
         </View>
         <PlaybackBar playSeconds={playSeconds} duration={duration} look="playing" />
-        <TextRoboto
-          text={getAudioTimeString(playSeconds)}
-          size={30}
-          color="#fff"
-          styleText={styles.time}
-        />
+        {/* The time heard stays centred; the time left, once known, stands beside it. */}
+        <View style={styles.times}>
+          <View style={styles.beside} />
+          <TextRoboto text={getAudioTimeString(playSeconds)} size={30} color="#fff" />
+          <View style={styles.beside}>
+            {duration > 0 && (
+              <TextRoboto
+                text={getRemainingTimeString(playSeconds, duration)}
+                size={18}
+                color="#cfcfcf"
+              />
+            )}
+          </View>
+        </View>
         <View style={styles.controls}>
           <IconButton
             label="Voltar 10 segundos"
@@ -53,14 +77,17 @@ export function PlayingView({ visible, playSeconds, duration, volume, ...on }: P
           />
           <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
         </View>
-      </View>
+      </ScrollView>
     </Layer>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', paddingVertical: 40, backgroundColor: '#3a3a3a' },
+  // What does not fit a short window (a large font, a zoomed page) scrolls.
+  screen: { flex: 1, backgroundColor: '#3a3a3a' },
+  content: { flexGrow: 1, alignItems: 'center' },
   logo: { width: 180, height: 35 },
+  title: { marginTop: 12, paddingHorizontal: 30, textAlign: 'center' },
   volumeArea: {
     flex: 1,
     alignSelf: 'stretch',
@@ -68,6 +95,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingRight: 25,
   },
-  time: { marginTop: 20, marginBottom: 40 },
+  times: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 20,
+    marginBottom: 40,
+  },
+  beside: { flex: 1, paddingLeft: 12 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 40 },
 });

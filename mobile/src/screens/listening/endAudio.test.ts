@@ -6,13 +6,21 @@ import type {
   UserRecord,
 } from '@orva/contract';
 import { ApiClient } from '../../api';
+import { createReportQueue } from '../../api/reportQueue';
+import { showNotice, shownNotices } from '../../platform/testing/notice';
 import { plainStorage } from '../../platform/testing/storage';
 import { fakeStore, storeReview } from '../../platform/testing/storeReview';
 import { setCurrentUser, setOptions } from '../../store/actions';
 import type { ToastRequest } from '../../store/actionTypes';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
 import { flowHarness } from '../../testing/flowHarness';
-import { asksForRating, completionSequence, levelPhrase } from './endAudio';
+import {
+  asksForRating,
+  completionSequence,
+  levelPhrase,
+  OFFLINE_LISTENING_NOTICE,
+  UNSEEN_LISTENING_NOTICE,
+} from './endAudio';
 
 const user = {
   id: 7,
@@ -63,10 +71,13 @@ function sequence(routes: Parameters<typeof backendAnswering>[0]) {
   const harness = flowHarness();
   harness.store.dispatch(setCurrentUser(user));
   harness.store.dispatch(setOptions(options));
+  const reports = createReportQueue(ApiClient.http, plainStorage);
   const completion = completionSequence({
     dispatch: harness.dispatch,
     getState: () => harness.store.getState(),
     api: ApiClient,
+    reports,
+    notify: showNotice,
     storage: plainStorage,
     storeReview,
     storePage: { appId: 'com.orva', listingUrl: 'https://store.test/orva' },
@@ -74,7 +85,7 @@ function sequence(routes: Parameters<typeof backendAnswering>[0]) {
       ({ label: 'Quero!', onPress }) as unknown as ToastRequest['firstButton'],
   });
   const stop = jest.fn();
-  return { ...harness, sent, completion, stop };
+  return { ...harness, sent, completion, stop, reports };
 }
 
 describe('endAudio', () => {
@@ -88,7 +99,7 @@ describe('endAudio', () => {
       { key: 'end_of_audio', trackable_table: 'audios', trackable_id: 5 },
       { user_id: 7, xp: 10, options: { listen: true } },
     ]);
-    expect(plainStorage.log).toEqual([]);
+    expect(plainStorage.log.filter((step) => step.endsWith(' level'))).toEqual([]);
     expect(store.getState().user.current).toEqual({ ...user, xp: 5, listen: 3, invited: 0 });
     expect(store.getState().user.options?.activities.map((a) => a.title)).toEqual([
       'Áudio concluído',
@@ -137,7 +148,7 @@ describe('endAudio', () => {
   });
 
   it.each([
-    ['the end report', { 'POST /analytics': 'no answer' as const }, ['POST /analytics'], []],
+    ['the end report', { 'POST /analytics': { status: 500, body: {} } }, ['POST /analytics'], []],
     [
       'the ratings',
       { 'POST /experiencies/set_level': { status: 500, body: {} } },
@@ -288,5 +299,81 @@ describe('"Quero!"', () => {
       marked ? [['PUT /auth', { id: 7, rate: true }]] : [],
     );
     expect(store.getState().user.current?.rate).toBe(marked ? true : false);
+  });
+});
+
+describe('endAudio without a network, or a listening the backend did not see', () => {
+  const endOfAudio = { key: 'end_of_audio', trackable_table: 'audios', trackable_id: 11 };
+  const ratings = { user_id: 7, first_level: '6', last_level: 2, category_id: 4, audio_id: 11 };
+
+  it.each([
+    [
+      'the end report got no answer',
+      {
+        'POST /analytics': 'no answer' as const,
+        'POST /experiencies/set_level': 'no answer' as const,
+      },
+      ['POST /analytics', 'POST /analytics'],
+      OFFLINE_LISTENING_NOTICE,
+      [endOfAudio, ratings],
+    ],
+    [
+      'the end earned no completion',
+      { 'POST /analytics': { body: {} } },
+      ['POST /analytics', 'POST /experiencies/set_level'],
+      UNSEEN_LISTENING_NOTICE,
+      [],
+    ],
+    [
+      'the experience got no answer',
+      { 'POST /experiencies/up': 'no answer' as const },
+      ['POST /analytics', 'POST /experiencies/set_level', 'POST /experiencies/up'],
+      OFFLINE_LISTENING_NOTICE,
+      [],
+    ],
+  ])(
+    'earns nothing when %s, says so kindly and stops the player',
+    async (_case, routes, requests, notice, waiting) => {
+      plainStorage.reset({ level: '6' });
+      const { completion, sent, store, stop, reports, toasts } = sequence(routes);
+
+      await completion.endAudio(true, assessed, user, { lastLevel: 2, stop });
+      await settle();
+
+      // The ratings wait behind the end report they follow: they are never tried before it.
+      expect(sent.map(routeOf)).toEqual(requests);
+      expect(shownNotices).toEqual([notice]);
+      expect(toasts()).toEqual([]);
+      expect(stop).toHaveBeenCalledTimes(1);
+      expect(store.getState().user.current).toEqual(user);
+      expect((await reports.waiting()).map((report) => report.body)).toEqual(waiting);
+      expect(plainStorage.values.has('level')).toBe(false);
+    },
+  );
+
+  it('sends what waited, in order, once the network is back, and earns nothing for it', async () => {
+    plainStorage.reset({ level: '6' });
+    let online = false;
+    const { completion, sent, reports } = sequence({
+      'POST /analytics': () => {
+        if (!online) throw new TypeError('Network request failed');
+        return { body: {} };
+      },
+      'POST /experiencies/set_level': () => {
+        if (!online) throw new TypeError('Network request failed');
+        return { body: {} };
+      },
+    });
+    await completion.endAudio(true, assessed, user, { lastLevel: 2, stop: jest.fn() });
+
+    online = true;
+    sent.length = 0;
+    await reports.flush();
+
+    expect(sent.map((r) => [routeOf(r), r.body])).toEqual([
+      ['POST /analytics', endOfAudio],
+      ['POST /experiencies/set_level', ratings],
+    ]);
+    expect(await reports.waiting()).toEqual([]);
   });
 });

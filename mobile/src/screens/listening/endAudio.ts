@@ -1,5 +1,14 @@
-import type { ActivityRecord, AudioRecord, ExperienceResult, OptionsRecord } from '@orva/contract';
-import type { ApiClient } from '../../api';
+import type {
+  ActivityAnswer,
+  ActivityRecord,
+  AnalyticsBody,
+  AudioRecord,
+  ExperienceResult,
+  OptionsRecord,
+  SetLevelBody,
+} from '@orva/contract';
+import { gotNoAnswer, type ApiClient } from '../../api';
+import type { Delivery, ReportQueue } from '../../api/reportQueue';
 import type { StoredUser } from '../../model/user';
 import type { KeyValueStore } from '../../platform/storage';
 import type { StorePage, StoreReview } from '../../platform/storeReview';
@@ -20,7 +29,11 @@ export const LEVEL_KEY = 'level';
 export type CompletionDeps = {
   dispatch: AppDispatch;
   getState: () => AppState;
-  api: Pick<ApiClient, 'analytics' | 'experience' | 'user'>;
+  api: Pick<ApiClient, 'experience' | 'user'>;
+  /** The listening's reports go in order, and wait on the device while there is no network. */
+  reports: Pick<ReportQueue, 'send'>;
+  /** A brief notice that goes away by itself. */
+  notify: (text: string) => void;
   storage: KeyValueStore;
   storeReview: StoreReview;
   storePage: StorePage;
@@ -37,6 +50,16 @@ const RATING_PROMPT = {
   textButtonConfirm: 'Agora não',
   styleText: { textAlign: 'center', fontSize: 20 },
 } as const satisfies ToastRequest;
+
+/** A listening reported without a network: it waits on the device, and earns nothing. */
+export const OFFLINE_LISTENING_NOTICE =
+  'Sem conexão: esta audição não conta experiência, mas fica registrada quando a conexão voltar.';
+
+/** A listening the backend did not see begin (its start was reported late, or not at all). */
+export const UNSEEN_LISTENING_NOTICE =
+  'Esta audição não conta experiência: o ORVA não a acompanhou do início ao fim.';
+
+const answerOf = <T>(delivery: Delivery<T>) => ('answer' in delivery ? delivery.answer : undefined);
 
 /** The phrase of a new level: the gendered one when the level has them, else its only one. */
 export function levelPhrase(result: ExperienceResult, gender: StoredUser['gender']): string {
@@ -79,9 +102,18 @@ export function completionSequence(deps: CompletionDeps) {
     }
   }
 
+  /** Ends a listening that earns nothing, saying why. */
+  function endWithoutExperience(success: boolean, notice: string, screen: PlayerScreen): void {
+    deps.notify(notice);
+    if (success) screen.stop();
+  }
+
   /**
    * Reports the listening and takes in what it earned, each step waited for in turn. A failed
-   * step ends it there: what was done stays done and the player is not stopped.
+   * step ends it there: what was done stays done and the player is not stopped. Without a
+   * network the reports wait on the device and the listening earns nothing, and so does one
+   * whose end the backend did not count as a listening it saw (its answer has no activity):
+   * both stop the player with a notice.
    */
   async function endAudio(
     success: boolean,
@@ -89,31 +121,45 @@ export function completionSequence(deps: CompletionDeps) {
     user: StoredUser,
     screen: PlayerScreen,
   ): Promise<void> {
-    const ended = await api.analytics.create({
-      key: 'end_of_audio',
-      trackable_table: 'audios',
-      trackable_id: audio.id,
-    });
-    setActivity(ended.data.activity);
+    const ended = answerOf(
+      await deps.reports.send<ActivityAnswer>('/analytics', {
+        key: 'end_of_audio',
+        trackable_table: 'audios',
+        trackable_id: audio.id,
+      } satisfies AnalyticsBody),
+    );
+    setActivity(ended?.data.activity);
 
     if (screen.lastLevel !== undefined) {
       const firstLevel = await deps.storage.getItem(LEVEL_KEY);
-      const rated = await api.experience.setLevel({
-        user_id: user.id ?? 0,
-        first_level: firstLevel ?? undefined,
-        last_level: screen.lastLevel,
-        category_id: audio.category_id,
-        audio_id: audio.id,
-      });
+      const rated = answerOf(
+        await deps.reports.send<ActivityAnswer>('/experiencies/set_level', {
+          user_id: user.id ?? 0,
+          first_level: firstLevel ?? undefined,
+          last_level: screen.lastLevel,
+          category_id: audio.category_id,
+          audio_id: audio.id,
+        } satisfies SetLevelBody),
+      );
       deps.storage.removeItem(LEVEL_KEY).catch(() => undefined);
-      setActivity(rated.data.activity);
+      setActivity(rated?.data.activity);
     }
 
-    const earned = await api.experience.up({
-      user_id: user.id ?? 0,
-      xp: audio.xp,
-      options: { listen: true },
-    });
+    if (!ended) return endWithoutExperience(success, OFFLINE_LISTENING_NOTICE, screen);
+    // The backend turns only a listening it saw begin and end into experience.
+    if (!ended.data.activity) return endWithoutExperience(success, UNSEEN_LISTENING_NOTICE, screen);
+
+    let earned;
+    try {
+      earned = await api.experience.up({
+        user_id: user.id ?? 0,
+        xp: audio.xp,
+        options: { listen: true },
+      });
+    } catch (error) {
+      if (!gotNoAnswer(error)) throw error;
+      return endWithoutExperience(success, OFFLINE_LISTENING_NOTICE, screen);
+    }
     const result = earned.data.user;
 
     if (Array.isArray(result.stamps) && result.stamps.length > 0) {

@@ -1,7 +1,11 @@
 import type { AudioRecord, AudioSummary, CategoryRecord, UserRecord } from '@orva/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { navigate } from '../../navigation';
+import { focusMoves } from '../../platform/testing/accessibility';
 import { fakeAudio } from '../../platform/testing/audioPlayer';
+import { motion } from '../../platform/testing/motion';
+import { pageTitle } from '../../platform/testing/pageTitle';
 import { createAppStore } from '../../store';
 import { setAudio, setCurrentUser } from '../../store/actions';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
@@ -166,6 +170,43 @@ describe('the player screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));
     expect(fakeAudio.last().playing).toBe(false);
     expect(screen.queryByRole('button', { name: 'Pausar' })).toBeNull();
+  });
+
+  it('is titled after the audio and announced; a pause hands the focus to the play button', async () => {
+    backendAnswering({ 'GET /audios/5': { body: { audio } } });
+    renderWithStore(<AudioScreen />, signedInStore());
+    await settle();
+    // Here a view's ref holds the view with its props: they tell where the focus went.
+    const focusedOn = () =>
+      focusMoves.targets.map((target) => {
+        const { props } = target as unknown as {
+          props: { accessibilityLabel?: string; children?: string };
+        };
+        return props.accessibilityLabel ?? props.children;
+      });
+
+    expect(pageTitle.current).toBe('Sono profundo — ORVA');
+    expect(screen.getByRole('header', { name: 'Sono profundo' })).toBeTruthy();
+    expect(focusedOn()).toEqual(['Sono profundo']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));
+    expect(focusedOn()).toEqual(['Sono profundo', 'Reproduzir']);
+  });
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with less motion asked for (%s), the playing view appears by %s', async (reduced, shown) => {
+    act(() => motion.set(reduced));
+    await openAudio();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+    await settle();
+
+    const playing = screen.UNSAFE_getAllByType(Modal).find((layer) => layer.props.visible);
+    expect(playing?.props.animationType).toBe(shown);
   });
 
   it('marks the favourite and shows the label of unmarking', async () => {

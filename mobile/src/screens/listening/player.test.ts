@@ -1,5 +1,9 @@
 import type { AudioRecord, UserRecord } from '@orva/contract';
 import { ApiClient } from '../../api';
+import { createKeptAnswers } from '../../api/keptAnswers';
+import { createOfflineLibrary } from '../../api/offlineLibrary';
+import { createReportQueue } from '../../api/reportQueue';
+import { offlineRecordings, recordingsOnDevice } from '../../platform/testing/offlineRecordings';
 import { audioPlayer, fakeAudio } from '../../platform/testing/audioPlayer';
 import { plainStorage } from '../../platform/testing/storage';
 import { setAudio, setCurrentUser } from '../../store/actions';
@@ -9,6 +13,12 @@ import type { AudioParams } from '../../navigation';
 import { createPlayer, GENDER_QUESTION, NO_MALE_VERSION } from './player';
 
 const FILES = 'http://files.test/';
+const library = createOfflineLibrary({
+  api: ApiClient,
+  kept: createKeptAnswers(plainStorage),
+  recordings: offlineRecordings,
+  audioFilesBaseUrl: FILES,
+});
 const user = { id: 7, name: 'Ana', gender: 'female', rate: false } as UserRecord;
 const audio: AudioRecord = {
   id: 5,
@@ -59,9 +69,10 @@ async function openPlayer(
       dispatch: harness.dispatch,
       getState: () => harness.store.getState(),
       api: ApiClient,
+      reports: createReportQueue(ApiClient.http, plainStorage),
       audioPlayer,
       storage: plainStorage,
-      audioFilesBaseUrl: FILES,
+      recordingSource: library.source,
       navigate: harness.navigate,
       installBackHandler: (handler) => handlers.push(handler),
       contactButton: () => 'Ir para contato',
@@ -117,6 +128,20 @@ describe('the player', () => {
     expect(busy(overlaySteps())).toBe(0);
   });
 
+  it('plays the copy kept on the device when the audio is a favourite', async () => {
+    const { player } = await openPlayer();
+    recordingsOnDevice.files.set('sono-profundo-female.mp3', `${FILES}sono-profundo-female.mp3`);
+
+    player.play(audio);
+    await settle();
+
+    expect(fakeAudio.last().url).toBe('file:///recordings/sono-profundo-female.mp3');
+    expect(player.getState()).toMatchObject({
+      playState: 'playing',
+      filename: 'sono-profundo-female.mp3',
+    });
+  });
+
   it('pauses, then resumes where the sound stands without loading or counting again', async () => {
     const { player, sent } = await openPlayer();
     player.play(audio);
@@ -128,6 +153,7 @@ describe('the player', () => {
     expect(player.getState().playState).toBe('paused');
     expect(sound.playing).toBe(false);
     player.play(audio);
+    await settle();
 
     expect(fakeAudio.sounds).toHaveLength(1);
     expect(sound.playing).toBe(true);
@@ -160,6 +186,7 @@ describe('the player', () => {
     expect(player.getState().playState).toBe('paused');
     fakeAudio.last().resumeElsewhere();
     expect(player.getState().playState).toBe('playing');
+    await settle();
     expect(analytics(sent)).toEqual(['play_audio', 'pause_audio']);
   });
 
@@ -195,6 +222,7 @@ describe('the player', () => {
     const { player, toasts } = await openPlayer({}, { listener: { ...user, gender } });
     player.play({ ...audio, file });
     expect(toasts()).toEqual(dialogs);
+    await settle();
     expect(fakeAudio.sounds).toHaveLength(loads);
   });
 
@@ -461,9 +489,20 @@ describe('the player', () => {
     fakeAudio.holdLoads = true;
     const { player, overlaySteps } = await openPlayer();
     player.play(audio);
+    await settle();
     player.dispose();
+    await settle();
     expect(busy(overlaySteps())).toBe(0);
     expect(fakeAudio.last().released).toBe(true);
+  });
+
+  it('loads nothing when the screen goes while it looks for the recording', async () => {
+    const { player, overlaySteps } = await openPlayer();
+    player.play(audio);
+    player.dispose();
+    await settle();
+    expect(busy(overlaySteps())).toBe(0);
+    expect(fakeAudio.sounds).toHaveLength(0);
   });
 });
 

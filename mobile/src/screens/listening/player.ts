@@ -5,34 +5,23 @@ import {
   type AudioRecord,
   type ListenerGender,
 } from '@orva/contract';
+import type { AudioEventKey } from '@orva/contract';
 import type { ApiClient } from '../../api';
+import type { ReportQueue } from '../../api/reportQueue';
 import type { StoredUser } from '../../model/user';
-import { playerWayBack, type AudioParams, type Navigate, type SceneTarget } from '../../navigation';
-import type { AudioPlayer, Sound } from '../../platform/audioPlayer';
+import type { AudioParams, Navigate } from '../../navigation';
+import type { AudioPlayer } from '../../platform/audioPlayer';
 import type { KeyValueStore } from '../../platform/storage';
 import type { AppDispatch, AppState } from '../../store';
-import {
-  decrementSpinner,
-  getAudio,
-  incrementSpinner,
-  setAudio,
-  setCurrentUser,
-  setFavorites,
-  showToast,
-} from '../../store/actions';
+import { getAudio, showToast } from '../../store/actions';
 import type { ToastRequest } from '../../store/actionTypes';
+import { withBusy } from '../../store/busy';
 import { LEVEL_KEY } from './endAudio';
-import { sliderVolume, tenSecondsBack } from './playerRules';
-
-export type PlayState = 'stopped' | 'playing' | 'paused';
+import { createPlayback, type PlaybackState } from './playback';
+import { createPlayerActions, reopenTarget } from './playerActions';
 
 /** What the player screen draws from, besides the store. */
-export type PlayerState = {
-  playState: PlayState;
-  playSeconds: number;
-  duration: number;
-  volume: number;
-  filename: string;
+export type PlayerState = PlaybackState & {
   /** The audio's record could not be fetched and none is held. */
   loadFailed: boolean;
 };
@@ -40,10 +29,13 @@ export type PlayerState = {
 export type PlayerDeps = {
   dispatch: AppDispatch;
   getState: () => AppState;
-  api: Pick<ApiClient, 'analytics' | 'favorite' | 'user'>;
+  api: Pick<ApiClient, 'favorite' | 'user'>;
+  /** The listening's reports go in order, and wait on the device while there is no network. */
+  reports: Pick<ReportQueue, 'send'>;
   audioPlayer: AudioPlayer;
   storage: KeyValueStore;
-  audioFilesBaseUrl: string;
+  /** Where a recording is loaded from: the device's copy of a favourite, or the network. */
+  recordingSource: (filename: string) => Promise<string>;
   navigate: Navigate;
   installBackHandler: (handler: () => boolean) => void;
   /** The "Ir para contato" button of the load-error dialog. */
@@ -58,8 +50,6 @@ export type PlayerDeps = {
   log: (line: string) => void;
 };
 
-const POLL_MS = 100;
-
 export const GENDER_QUESTION: ToastRequest = {
   title: 'Quem está escutando?',
   text: 'Nossos áudios foram feitos em duas versões, para mulheres e para homens, por exemplo: No masculino é dito "calmo" e no feminino é dito "calma". Então selecione o tipo do gênero para podermos dar uma melhor experiência para você!',
@@ -71,35 +61,34 @@ export const NO_MALE_VERSION: ToastRequest = {
   textButtonConfirm: 'Ok',
 };
 
-// Analytics are counted without waiting, and their failures change nothing.
+// Failures of what is not waited for change nothing.
 function ignoreFailure(request: Promise<unknown>): void {
   request.catch(() => undefined);
 }
 
 /**
- * One player screen: its state, its one sound and poll timer, and its operations. The
- * screen draws `getState()` and calls the operations; `dispose` ends the sound and the
- * timer with the screen.
+ * One player screen: the listening of its audio over its playback (the sound, its clock and
+ * volume) and its actions (favourite, voice, reminders). The screen draws `getState()` and
+ * calls the operations; `dispose` ends the sound and the clock with the screen.
  */
 export function createPlayer(params: AudioParams, deps: PlayerDeps) {
   const { dispatch, navigate } = deps;
   const { lastPage, categoryId } = params;
-  let state: PlayerState = {
-    playState: 'stopped',
-    playSeconds: 0,
-    duration: 0,
-    volume: 80,
-    filename: '',
-    loadFailed: false,
-  };
-  let sound: Sound | undefined;
-  let loading = false;
-  let poll: ReturnType<typeof setInterval> | undefined;
+  const playback = createPlayback(deps);
+  const actions = createPlayerActions(params, { ...deps, playback });
+  let loadFailed = false;
+  let state: PlayerState = { ...playback.getState(), loadFailed };
   const listeners = new Set<() => void>();
 
-  function update(change: Partial<PlayerState>): void {
-    state = { ...state, ...change };
+  function refresh(): void {
+    state = { ...playback.getState(), loadFailed };
     for (const listener of listeners) listener();
+  }
+  playback.subscribe(refresh);
+
+  function setLoadFailed(failed: boolean): void {
+    loadFailed = failed;
+    refresh();
   }
 
   const heldAudio = () => deps.getState().audios.audio;
@@ -110,22 +99,11 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
   };
   const currentUser = () => deps.getState().user.current;
 
-  function dropSound(): void {
-    sound?.release();
-    sound = undefined;
-  }
-
-  /** This audio again, with the way back that this scene was given. */
-  function reopen(audio: AudioRecord): SceneTarget {
-    return {
-      scene: 'audio',
-      params: {
-        audioId: audio.id,
-        categoryId: audio.category_id,
-        lastPage,
-        onBack: playerWayBack(lastPage, categoryId),
-      },
-    };
+  // Counted without waiting; a report made without a network waits for it on the device.
+  function report(key: AudioEventKey, audio: AudioRecord): void {
+    ignoreFailure(
+      deps.reports.send('/analytics', { key, trackable_table: 'audios', trackable_id: audio.id }),
+    );
   }
 
   function backButton(): boolean {
@@ -141,6 +119,13 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     return true;
   }
 
+  function runEndAudio(success: boolean, audio: AudioRecord, user: StoredUser): void {
+    // A failed step ends the sequence there, and nothing is shown.
+    deps
+      .endAudio(success, audio, user, { lastLevel: params.lastLevel, stop: playback.stop })
+      .catch(() => undefined);
+  }
+
   function onEnd(success: boolean, audio: AudioRecord, user: StoredUser): void {
     if (!success) return;
     if (isAssessedAudio(audio)) {
@@ -152,48 +137,35 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
         audio,
         user,
       });
-      update({ playState: 'stopped' });
-      dropSound();
+      playback.stop();
       return;
     }
     runEndAudio(true, audio, user);
   }
 
-  function stop(): void {
-    update({ playState: 'stopped' });
-    dropSound();
-  }
-
-  function runEndAudio(success: boolean, audio: AudioRecord, user: StoredUser): void {
-    // A failed step ends the sequence there, and nothing is shown.
-    deps
-      .endAudio(success, audio, user, { lastLevel: params.lastLevel, stop })
-      .catch(() => undefined);
-  }
-
   function fetchAudio(): void {
     dispatch(getAudio(params.audioId)).catch(() => {
-      if (!shownAudio()) update({ loadFailed: true });
+      if (!shownAudio()) setLoadFailed(true);
     });
   }
 
-  function startPlaying(audio: AudioRecord, user: StoredUser): void {
-    const playing = sound;
-    if (!playing) return;
-    update({ playState: 'playing', duration: playing.getDuration() });
-    playing.play((success) => onEnd(success, audio, user));
+  function pause(): void {
+    const audio = heldAudio();
+    if (audio) report('pause_audio', audio);
+    playback.pause();
   }
 
-  function load(audio: AudioRecord, user: StoredUser, gender: ListenerGender): void {
-    const filename = audioFileName(audio.file, gender);
-    dropSound();
-    loading = true;
-    const loaded = deps.audioPlayer.createSound(
-      deps.audioFilesBaseUrl + filename,
+  /** Loads the listener's file and plays it; ends when the load has answered. */
+  function load(audio: AudioRecord, user: StoredUser, gender: ListenerGender): Promise<void> {
+    return playback.load(
+      audioFileName(audio.file, gender),
       { title: audio.name, artist: 'ORVA' },
-      (error) => {
-        loading = false;
-        if (error) {
+      {
+        loaded: () => {
+          report('play_audio', audio);
+          playback.play((success) => onEnd(success, audio, user));
+        },
+        failed: () =>
           dispatch(
             showToast({
               title: 'Erro ao carregar áudio!',
@@ -201,43 +173,26 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
               firstButton: deps.contactButton(),
               textButtonConfirm: 'Fechar',
             }),
-          );
-          dispatch(decrementSpinner());
-          return;
-        }
-        ignoreFailure(
-          deps.api.analytics.create({
-            key: 'play_audio',
-            trackable_table: 'audios',
-            trackable_id: audio.id,
-          }),
-        );
-        update({ filename });
-        startPlaying(audio, user);
-        dispatch(decrementSpinner());
+          ),
+        pausedElsewhere: pause,
       },
-      { onPausedElsewhere: pause, onResumedElsewhere: () => update({ playState: 'playing' }) },
     );
-    sound = loaded;
   }
 
-  function play(audio: AudioRecord | undefined): void {
-    dispatch(incrementSpinner());
+  /** What `play` does under the busy layer: the checks, then a resume or a fresh load. */
+  function listen(audio: AudioRecord | undefined): void | Promise<void> {
     if (!audio) {
       deps.log('Não carregou o áudio ainda');
-      dispatch(decrementSpinner());
       return;
     }
     const user = currentUser() ?? {};
     const gender = user.gender;
     if (gender !== 'male' && gender !== 'female') {
       dispatch(showToast(GENDER_QUESTION));
-      dispatch(decrementSpinner());
       return;
     }
     if (!hasVersionFor(audio.file, gender)) {
       dispatch(showToast(NO_MALE_VERSION));
-      dispatch(decrementSpinner());
       return;
     }
     if (isAssessedAudio(audio) && params.returnLevel === undefined) {
@@ -245,100 +200,23 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
         audioId: audio.id,
         categoryId: audio.category_id,
         lastPage,
-        onBack: reopen(audio),
+        onBack: reopenTarget(audio, params),
       });
-      dispatch(decrementSpinner());
       return;
     }
-    if (sound && state.filename === audioFileName(audio.file, gender)) {
-      startPlaying(audio, user);
-      dispatch(decrementSpinner());
+    if (playback.holds(audioFileName(audio.file, gender))) {
+      playback.play((success) => onEnd(success, audio, user));
       return;
     }
-    load(audio, user, gender);
+    return load(audio, user, gender);
   }
 
-  function pause(): void {
-    const audio = heldAudio();
-    if (audio) {
-      ignoreFailure(
-        deps.api.analytics.create({
-          key: 'pause_audio',
-          trackable_table: 'audios',
-          trackable_id: audio.id,
-        }),
-      );
-    }
-    sound?.pause();
-    update({ playState: 'paused' });
-  }
-
-  function backTenSeconds(): void {
-    if (!sound) return;
-    const target = tenSecondsBack(state.playSeconds);
-    update({ playSeconds: target });
-    sound.setCurrentTime(target);
-  }
-
-  function changeVolume(value: number): void {
-    const volume = sliderVolume(value);
-    update({ volume });
-    sound?.setVolume(volume / 100);
-  }
-
-  async function reloadFavorites(userId: number | undefined): Promise<void> {
-    const answer = await deps.api.favorite.get(userId ?? 0);
-    if (answer.data.success === true) void dispatch(setFavorites(answer.data.favorites));
-  }
-
-  async function createFavorite(audio: AudioRecord): Promise<void> {
-    dispatch(incrementSpinner());
-    try {
-      const created = await deps.api.favorite.create(audio.id);
-      if (created.data.success !== true) return;
-      void dispatch(setAudio(created.data.audio));
-      await reloadFavorites(currentUser()?.id);
-    } catch {
-      // Nothing is shown; what had arrived stays applied.
-    } finally {
-      dispatch(decrementSpinner());
-    }
-  }
-
-  async function deleteFavorite(audio: AudioRecord): Promise<void> {
-    dispatch(incrementSpinner());
-    try {
-      const destroyed = await deps.api.favorite.destroy(audio.id);
-      void dispatch(setAudio(destroyed.data.audio));
-      await reloadFavorites(currentUser()?.id);
-    } catch {
-      // Nothing is shown; what had arrived stays applied.
-    } finally {
-      dispatch(decrementSpinner());
-    }
-  }
-
-  async function setGender(gender: ListenerGender): Promise<void> {
-    const user = { ...currentUser(), gender };
-    dispatch(setCurrentUser(user));
-    try {
-      // The record goes back whole, as the store holds it.
-      const answer = await deps.api.user.update(user);
-      dispatch(setCurrentUser(answer.data.data));
-      update({ filename: '', playSeconds: 0 });
-      dropSound();
-    } catch {
-      // The gender stays set on the held record; the next play uses it.
-    }
-  }
-
-  function tick(): void {
-    if (!sound || !sound.isLoaded() || state.playState !== 'playing') return;
-    sound.getCurrentTime((seconds) => update({ playSeconds: seconds }));
+  function play(audio: AudioRecord | undefined): void {
+    void withBusy(dispatch, () => listen(audio));
   }
 
   return {
-    getState: () => state,
+    getState: (): PlayerState => state,
     subscribe: (listener: () => void): (() => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -346,50 +224,43 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
 
     /** What the screen does when it is first shown. */
     firstShow: (): void => {
-      dispatch(incrementSpinner());
-      deps.installBackHandler(backButton);
-      fetchAudio();
-      if (params.returnLevel !== undefined && params.first) {
-        ignoreFailure(deps.storage.setItem(LEVEL_KEY, String(params.returnLevel)));
-        update({ playState: 'playing' });
-        play(shownAudio());
-      }
-      if (params.successLevel !== undefined) {
-        runEndAudio(params.successLevel, params.audioLevel, params.userLevel);
-      }
-      dispatch(decrementSpinner());
-      poll = setInterval(tick, POLL_MS);
+      withBusy(dispatch, () => {
+        deps.installBackHandler(backButton);
+        fetchAudio();
+        if (params.returnLevel !== undefined && params.first) {
+          ignoreFailure(deps.storage.setItem(LEVEL_KEY, String(params.returnLevel)));
+          playback.showPlaying();
+          play(shownAudio());
+        }
+        if (params.successLevel !== undefined) {
+          runEndAudio(params.successLevel, params.audioLevel, params.userLevel);
+        }
+      });
+      playback.startClock();
     },
 
     /** "Tentar novamente" after the record could not be fetched. */
     retry: (): void => {
-      update({ loadFailed: false });
+      setLoadFailed(false);
       fetchAudio();
     },
     play,
     pause,
-    backTenSeconds,
-    changeVolume,
-    /** The favourite button: unmarks a favourite, marks anything else. */
+    backTenSeconds: playback.backTenSeconds,
+    changeVolume: playback.changeVolume,
     toggleFavorite: (): void => {
       const audio = shownAudio();
-      if (!audio) return;
-      void (audio.favorite ? deleteFavorite(audio) : createFavorite(audio));
+      if (audio) actions.toggleFavorite(audio);
     },
-    setGender,
+    setGender: actions.setGender,
     openReminders: (): void => {
       const audio = shownAudio();
-      if (!audio) return;
-      navigate('alarms', { categoryId: audio.category_id, lastPage, onBack: reopen(audio) });
+      if (audio) actions.openReminders(audio);
     },
-    stop,
+    stop: playback.stop,
 
     dispose: (): void => {
-      if (poll !== undefined) clearInterval(poll);
-      // A load still under way when the screen goes took the busy counter up with it.
-      if (loading) dispatch(decrementSpinner());
-      loading = false;
-      dropSound();
+      playback.dispose();
       listeners.clear();
     },
   };

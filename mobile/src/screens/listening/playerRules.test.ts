@@ -2,6 +2,7 @@ import type { AudioRecord } from '@orva/contract';
 import {
   descriptionFor,
   getAudioTimeString,
+  getRemainingTimeString,
   showsBackButton,
   sliderVolume,
   tenSecondsBack,
@@ -20,6 +21,20 @@ describe('getAudioTimeString', () => {
     [360000, '100:00:00'],
   ])('%s s reads %s', (seconds, text) => {
     expect(getAudioTimeString(seconds)).toBe(text);
+  });
+});
+
+describe('getRemainingTimeString', () => {
+  it.each([
+    [0, 252.4, '−04:12'],
+    [0.5, 252.4, '−04:12'],
+    [1.2, 252.4, '−04:11'],
+    [251.9, 252.4, '−00:01'],
+    [252.4, 252.4, '−00:00'],
+    [253, 252.4, '−00:00'],
+    [0, 3725, '−01:02:05'],
+  ])('at %s s of %s s reads %s, which makes up the length with the time heard', (at, of, left) => {
+    expect(getRemainingTimeString(at, of)).toBe(left);
   });
 });
 

@@ -11,6 +11,14 @@ export function getAudioTimeString(seconds: number): string {
   return hours > 0 ? `${twoDigits(hours)}:${clock}` : clock;
 }
 
+/**
+ * What is left of a recording `duration` long at `playSeconds`, as "−mm:ss": in whole seconds,
+ * so that with the time heard it always makes up the whole length.
+ */
+export function getRemainingTimeString(playSeconds: number, duration: number): string {
+  return `−${getAudioTimeString(Math.max(0, Math.floor(duration) - Math.floor(playSeconds)))}`;
+}
+
 /** Where "back ten seconds" leads from `playSeconds`: never before the start. */
 export function tenSecondsBack(playSeconds: number): number {
   return playSeconds < 10 ? 0 : playSeconds - 10;

@@ -69,7 +69,7 @@ export function BeforeAfter({ summaries }: { summaries: ThemeAssessments[] }) {
   if (summaries.length === 0) return null;
   return (
     <View style={styles.section}>
-      <MontserratBold text="Antes e depois" size={20} styleText={styles.heading} />
+      <MontserratBold text="Antes e depois" heading={2} size={20} styleText={styles.heading} />
       {summaries.map((summary) => (
         <ThemeCard key={summary.theme} summary={summary} />
       ))}

@@ -1,5 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useFieldMessage } from '../../components/FieldMessage';
+import { READABLE_GREEN } from '../../components/colors';
 import { FormTextInput } from '../../components/FormTextInput';
+import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import { useButtonCheckedForm } from '../../components/useButtonCheckedForm';
 import type { Gender } from '@orva/contract';
@@ -33,7 +36,7 @@ export function ProfileFormView({
   const { width } = useWindowDimensions();
   // Taken from the user once: later changes in the store do not reach the typed values.
   const form = useButtonCheckedForm(profileFormRules, profileFieldsOf(user), onSave);
-  const nameError = form.errors.name;
+  const nameMessage = useFieldMessage(form.errors.name, styles.error);
   const gender = form.field('gender');
 
   return (
@@ -43,6 +46,7 @@ export function ProfileFormView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <SceneTitle title="Editar perfil" />
       <UserHeading
         user={user}
         avatarWrapper={(avatar) => (
@@ -66,12 +70,11 @@ export function ProfileFormView({
           autoCapitalize="words"
           returnKeyType="done"
           onSubmitEditing={form.submit}
+          {...nameMessage.fieldProps}
           style={styles.input}
         />
       </View>
-      {nameError && (
-        <TextRoboto text={nameError} size={14} color="#ff4646" styleText={styles.error} />
-      )}
+      {nameMessage.message}
 
       <TextRoboto text="Gênero" styleText={styles.label} />
       <View style={styles.box}>
@@ -103,15 +106,16 @@ const styles = StyleSheet.create({
   email: { textAlign: 'center', marginBottom: 10 },
   label: { marginTop: 16, marginBottom: 6 },
   box: { borderRadius: 10, paddingHorizontal: 12, backgroundColor: '#f0f0f0' },
-  input: { height: 44, fontSize: 16, color: '#000' },
+  input: { minHeight: 44, fontSize: 16, color: '#000' },
   error: { marginTop: 4 },
   save: {
     alignSelf: 'center',
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 8,
     marginTop: 30,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1aa30c',
+    backgroundColor: READABLE_GREEN,
   },
 });

@@ -1,11 +1,14 @@
 import type { ActivityRecord, OptionsRecord, ThemeAssessments } from '@orva/contract';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton } from '../../components/IconButton';
 import { ProgressBar } from '../../components/ProgressBar';
+import { SceneTitle } from '../../components/SceneTitle';
 import { StampBadge } from '../../components/StampBadge';
 import { MontserratBold, TextRoboto } from '../../components/text';
 import { getProgressBar, type StoredUser } from '../../model/user';
-import { ACTIVITY_ROW_LENGTH, ActivityCard } from './ActivityCard';
+import { useFontScale } from '../../platform/fontScale';
+import { activityRowLength, ActivityCard } from './ActivityCard';
 import { BeforeAfter } from './BeforeAfter';
 import { UserHeading } from './UserHeading';
 
@@ -24,7 +27,6 @@ type Props = {
 const LOW_PRIORITY_BATCH_MS = 4000;
 
 const keyOf = (activity: ActivityRecord) => String(activity.id);
-const renderActivity = ({ item }: { item: ActivityRecord }) => <ActivityCard activity={item} />;
 
 function Standing({
   user,
@@ -36,16 +38,7 @@ function Standing({
     <View>
       <UserHeading
         user={user}
-        afterName={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Editar perfil"
-            onPress={onEdit}
-            hitSlop={10}
-          >
-            <Image source={pencil} style={styles.pencil} />
-          </Pressable>
-        }
+        afterName={<IconButton label="Editar perfil" picture={pencil} size={20} onPress={onEdit} />}
       />
       <ProgressBar fill={getProgressBar(user)} height={24} style={styles.progress} />
       <View style={styles.band}>
@@ -61,7 +54,7 @@ function Standing({
         <TextRoboto text="reproduzidos" size={15} />
       </View>
       <BeforeAfter summaries={assessments} />
-      <MontserratBold text="Sua evolução" size={22} styleText={styles.heading} />
+      <MontserratBold text="Sua evolução" heading={2} size={22} styleText={styles.heading} />
     </View>
   );
 }
@@ -70,13 +63,19 @@ function Standing({
 export function ProfileView({ isRefreshing, onRefresh, ...standing }: Props) {
   // Rows of one length are placed without measuring them, below the standing above them.
   const [headerLength, setHeaderLength] = useState(0);
+  // As long as the person's font size makes them.
+  const rowLength = activityRowLength(useFontScale());
   const getItemLayout = (_: unknown, index: number) => ({
-    length: ACTIVITY_ROW_LENGTH,
-    offset: headerLength + ACTIVITY_ROW_LENGTH * index,
+    length: rowLength,
+    offset: headerLength + rowLength * index,
     index,
   });
+  const renderActivity = ({ item }: { item: ActivityRecord }) => (
+    <ActivityCard activity={item} rowLength={rowLength} />
+  );
   return (
     <View testID="scene-profile" style={styles.screen}>
+      <SceneTitle title="Perfil" />
       <FlatList
         testID="evolution"
         style={styles.screen}
@@ -115,7 +114,6 @@ export function ProfileLoading({ scene }: { scene: 'profile' | 'formProfile' }) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
-  pencil: { width: 20, height: 20, marginLeft: 8 },
   progress: { width: '60%', alignSelf: 'center', marginTop: 10 },
   band: { marginTop: 20, paddingVertical: 10, backgroundColor: '#f0f0f0', borderRadius: 12 },
   stamps: {

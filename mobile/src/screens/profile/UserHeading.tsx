@@ -29,8 +29,15 @@ export function UserHeading({ user, afterName, avatarWrapper = (avatar) => avata
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  // In a narrow window (a zoomed page) the name goes under the avatar.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+  },
   avatar: { width: 80, height: 80, borderRadius: 40, marginBottom: 10 },
-  who: { marginLeft: 15 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  who: { marginHorizontal: 15, flexShrink: 1 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
 });

@@ -1,8 +1,10 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 import { navigate } from '../../navigation';
+import { fontScale } from '../../platform/testing/fontScale';
+import { pageTitle } from '../../platform/testing/pageTitle';
 import { createAppStore } from '../../store';
 import { setCurrentUser, setOptions } from '../../store/actions';
 import { backendAnswering, routeOf } from '../../testing/fetchStub';
@@ -106,6 +108,46 @@ describe('profile', () => {
     await act(async () => refreshControl().onRefresh!());
     expect(store.getState().user.options).toEqual(fresh);
     expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it.each([
+    // The system's font size, the row's length with the space above it: one line of title and
+    // one of subtitle grow past the card's 65 only at a larger size, and stop at the largest.
+    [1, 85],
+    [1.3, 86],
+    [2, 112],
+    [3, 112],
+  ])(
+    'at a font size of %s, places each evolution row %s apart and draws it so',
+    (scale, length) => {
+      backendAnswering({ 'GET /users/7/assessments': { body: { assessments: [] } } });
+      act(() => fontScale.set(scale));
+      renderWithStore(<ProfileScreen />, withUser(ana));
+
+      const list = screen.getByTestId('evolution').props as {
+        getItemLayout: (data: unknown, index: number) => { length: number; offset: number };
+      };
+      const [second, third] = [list.getItemLayout(null, 1), list.getItemLayout(null, 2)];
+      expect(second.length).toBe(length);
+      expect(third.offset - second.offset).toBe(length);
+      // The card is the nearest view around the title that has a height.
+      let card = screen.getByText('Bem-vindo').parent;
+      while (card && StyleSheet.flatten(card.props.style)?.height === undefined) card = card.parent;
+      expect(StyleSheet.flatten(card!.props.style)).toMatchObject({
+        height: length - 20,
+        marginTop: 20,
+      });
+      expect(screen.getByText('Bem-vindo').props.maxFontSizeMultiplier).toBe(2);
+    },
+  );
+
+  it('titles the scene and heads its parts', async () => {
+    backendAnswering({ 'GET /users/7/assessments': { body: { assessments: [] } } });
+    renderWithStore(<ProfileScreen />, withUser(ana));
+    expect(pageTitle.current).toBe('Perfil — ORVA');
+    expect(screen.getByRole('header', { name: 'Perfil' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sua evolução' }).props['aria-level']).toBe(2);
+    expect(screen.getByRole('image', { name: 'Aprendiz' })).toBeTruthy();
   });
 
   it('shows only "Carregando..." without a user', () => {

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { CardButton } from '../../components/CardButton';
+import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
-import { overlayStyles } from '../../components/overlays/styles';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { AlarmDraft } from './alarmFlows';
+import { Veil } from '../../components/overlays/Veil';
 
 const close = require('../../../assets/images/close.png');
 
@@ -25,38 +27,42 @@ function ListItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+    <CardButton
+      label={`${label}: ${value}`}
       onPress={onPress}
       style={styles.item}
+      contentStyle={styles.itemContent}
     >
       <TextRoboto text={label} size={16} color="#424242" />
       <View style={styles.itemEnd}>
         <TextRoboto text={value} size={16} color="#686868" />
         <TextRoboto text="›" size={22} color="#b0b0b0" styleText={styles.chevron} />
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
 /** The box in which one reminder's hour and status are changed and saved. */
 export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave }: Props) {
   return (
-    <Layer transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={overlayStyles.veil}>
+    <Layer
+      title="Alarme"
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+    >
+      <Veil>
         <View style={styles.box}>
           <View style={styles.header}>
             <TextRoboto text="Alarme" size={18} styleText={styles.title} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
+            <IconButton
+              label="Fechar"
+              picture={close}
+              size={16}
               onPress={onClose}
-              hitSlop={10}
               style={styles.close}
-            >
-              <Image source={close} style={styles.closeIcon} />
-            </Pressable>
+            />
           </View>
           {alarm && (
             <>
@@ -72,27 +78,37 @@ export function AlarmEditBox({ visible, alarm, onClose, onHour, onStatus, onSave
             <TextRobotoBold text="Salvar" size={18} color="#fff" />
           </Pressable>
         </View>
-      </View>
+      </Veil>
     </Layer>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: 250, backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  box: {
+    width: 250,
+    maxWidth: '100%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { flex: 1, textAlign: 'center' },
   close: { position: 'absolute', top: 10, right: 10 },
-  closeIcon: { width: 16, height: 16 },
-  item: {
+  item: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  itemContent: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
   },
   itemEnd: { flexDirection: 'row', alignItems: 'center' },
   chevron: { marginLeft: 8 },
-  save: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#428fc2' },
+  save: {
+    minHeight: 50,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#428fc2',
+  },
 });

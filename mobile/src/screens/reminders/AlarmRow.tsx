@@ -89,7 +89,8 @@ export function AlarmRow({ alarm, onEdit, onToggle, onDelete, swipeRef }: Props)
 
 const styles = StyleSheet.create({
   row: {
-    height: 80,
+    minHeight: 80,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,

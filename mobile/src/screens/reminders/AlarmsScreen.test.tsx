@@ -40,9 +40,9 @@ describe('reminder scene', () => {
 
     fireEvent.press(screen.getByText('Adicionar Lembrete'));
     expect(screen.getByText('Alarme')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Hora'));
+    fireEvent.press(screen.getByRole('button', { name: /^Hora: / }));
     act(() => timePicker.shown!.onConfirm(new Date(2026, 2, 10, 21, 5)));
-    expect(screen.getByText('21:05')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Hora: 21:05' })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Salvar')));
 
     expect(sent.map(routeOf)).toEqual(['POST /alarms/list_alarms', 'POST /alarms']);
@@ -68,9 +68,9 @@ describe('reminder scene', () => {
   it('opens the edit box from "Editar" and closes it with "Fechar"', async () => {
     await renderAlarms([{ id: 5, hour: '07:00', active: true }]);
     fireEvent.press(screen.getByLabelText('Editar'));
-    expect(screen.getByText('Ativo')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Status'));
-    expect(screen.getByText('Inativo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Status: Ativo' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Status: Ativo' }));
+    expect(screen.getByRole('button', { name: 'Status: Inativo' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByText('Alarme')).toBeNull();
   });

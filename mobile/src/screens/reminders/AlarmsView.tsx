@@ -1,5 +1,6 @@
 import type { AlarmRecord } from '@orva/contract';
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto, TextRobotoBold } from '../../components/text';
 import type { SwipeRowHandle } from '../../platform/swipeRow';
 import { TimePicker } from '../../platform/timePicker';
@@ -50,11 +51,19 @@ function RefusedNotice({ onOpenSettings }: { onOpenSettings?: () => void }) {
 
 /** The reminders of one audio: the list, "Adicionar Lembrete", the edit box and the picker. */
 export function AlarmsView(props: AlarmsViewProps) {
+  const title = useSceneTitle('Lembretes');
   const { alarms, alarmEdit } = props;
   const { height } = useWindowDimensions();
   return (
-    <View testID="scene-alarms" style={styles.screen}>
-      <TextRobotoBold text="Lembretes" size={20} color="#424242" styleText={styles.title} />
+    <ScrollView testID="scene-alarms" style={styles.screen}>
+      <TextRobotoBold
+        ref={title}
+        text="Lembretes"
+        heading={1}
+        size={20}
+        color="#424242"
+        styleText={styles.title}
+      />
       {props.notificationsRefused && <RefusedNotice onOpenSettings={props.onOpenSettings} />}
       {alarms.length === 0 && (
         <Image
@@ -64,20 +73,19 @@ export function AlarmsView(props: AlarmsViewProps) {
           style={[styles.none, { height: height * 0.55 }]}
         />
       )}
-      <FlatList
-        style={styles.list}
-        data={alarms}
-        keyExtractor={(alarm) => String(alarm.id)}
-        renderItem={({ item }) => (
+      {/* A day holds few reminders: the list is drawn whole, inside the scene's scroll. */}
+      <ScrollView style={styles.list} nestedScrollEnabled>
+        {alarms.map((alarm) => (
           <AlarmRow
-            alarm={item}
+            key={alarm.id}
+            alarm={alarm}
             onEdit={props.onEdit}
             onToggle={props.onToggle}
             onDelete={props.onDelete}
             swipeRef={props.swipeRef}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       <Pressable accessibilityRole="button" onPress={props.onAdd} style={styles.add}>
         <TextRobotoBold text="Adicionar Lembrete" size={21} color="#fff" />
       </Pressable>
@@ -95,7 +103,7 @@ export function AlarmsView(props: AlarmsViewProps) {
         onConfirm={props.onPickTime}
         onCancel={props.onCancelTime}
       />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -115,7 +123,8 @@ const styles = StyleSheet.create({
   add: {
     alignSelf: 'center',
     width: '70%',
-    height: 45,
+    minHeight: 45,
+    paddingVertical: 8,
     marginVertical: 20,
     alignItems: 'center',
     justifyContent: 'center',

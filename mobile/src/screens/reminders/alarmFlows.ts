@@ -7,13 +7,8 @@ import {
   scheduleDailyReminder,
 } from '../../platform/notifications';
 import type { AppDispatch } from '../../store';
-import {
-  decrementSpinner,
-  hideToast,
-  incrementSpinner,
-  setAudio,
-  showToast,
-} from '../../store/actions';
+import { hideToast, setAudio, showToast } from '../../store/actions';
+import { withBusy } from '../../store/busy';
 import { hourText, REMINDER_TITLE, reminderMessage, setDatetime } from './alarmTimes';
 
 /** An alarm in the edit box: a list entry, or a new one without an `id`. */
@@ -76,18 +71,17 @@ export function setHourAlarm(scene: AlarmsScene, date: Date): void {
   });
 }
 
-export async function getAlarms(scene: AlarmsScene): Promise<void> {
+export function getAlarms(scene: AlarmsScene): Promise<void> {
   const { user, audio } = scene.held();
-  scene.dispatch(incrementSpinner());
-  try {
+  return withBusy(scene.dispatch, async () => {
     if (user?.id === undefined || !audio) return;
-    const answer = await ApiClient.alarm.listAlarms(user.id, audio.id);
-    scene.update({ alarms: answer.data.alarms ?? [] });
-  } catch {
-    // The list stays empty.
-  } finally {
-    scene.dispatch(decrementSpinner());
-  }
+    try {
+      const answer = await ApiClient.alarm.listAlarms(user.id, audio.id);
+      scene.update({ alarms: answer.data.alarms ?? [] });
+    } catch {
+      // The list stays empty.
+    }
+  });
 }
 
 /** Schedules the alarm's daily notification, asking for the permission the first time. */
@@ -125,7 +119,15 @@ export async function saveAlarm(
   fromSwitch = false,
 ): Promise<void> {
   scene.update({ isDatePickerVisible: false });
-  scene.dispatch(incrementSpinner());
+  await withBusy(scene.dispatch, () => saveUnderBusyLayer(scene, alarm, conflict, fromSwitch));
+}
+
+async function saveUnderBusyLayer(
+  scene: AlarmsScene,
+  alarm: AlarmDraft,
+  conflict: boolean,
+  fromSwitch: boolean,
+): Promise<void> {
   try {
     const firstFiring = setDatetime(alarm.hour);
     const hour = hourText(firstFiring);
@@ -181,8 +183,6 @@ export async function saveAlarm(
     }
   } catch {
     // Nothing changes; the user can save again.
-  } finally {
-    scene.dispatch(decrementSpinner());
   }
 }
 
@@ -193,17 +193,16 @@ export async function destroy(
   closeRow: (alarmId: number) => void,
 ): Promise<void> {
   scene.update({ alarmEdit: undefined, modalAlarmVisible: false });
-  scene.dispatch(incrementSpinner());
-  try {
-    const answer = await ApiClient.alarm.destroy(alarm.id);
-    closeRow(alarm.id);
-    if (answer.data.success) {
-      await cancelReminder(String(alarm.id));
-      scene.update({ alarms: scene.state().alarms.filter((entry) => entry.id !== alarm.id) });
+  await withBusy(scene.dispatch, async () => {
+    try {
+      const answer = await ApiClient.alarm.destroy(alarm.id);
+      closeRow(alarm.id);
+      if (answer.data.success) {
+        await cancelReminder(String(alarm.id));
+        scene.update({ alarms: scene.state().alarms.filter((entry) => entry.id !== alarm.id) });
+      }
+    } catch {
+      // Nothing changes.
     }
-  } catch {
-    // Nothing changes.
-  } finally {
-    scene.dispatch(decrementSpinner());
-  }
+  });
 }

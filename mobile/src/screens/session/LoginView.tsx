@@ -24,8 +24,13 @@ type ProviderButtonProps = { label: string; picture: ImageSourcePropType; onPres
 /** A provider's sign-in button: its picture, named for screen readers. */
 function ProviderButton({ label, picture, onPress }: ProviderButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
-      <Image source={picture} resizeMode="contain" style={styles.provider} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.provider}
+    >
+      <Image source={picture} resizeMode="contain" style={styles.picture} />
     </Pressable>
   );
 }
@@ -58,5 +63,7 @@ export function LoginView({ onSubmit, onSignup, onFacebook, onGoogle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  provider: { width: 250, height: 80 },
+  // 250 × 80, narrower in a narrower (or zoomed) window.
+  provider: { width: 250, maxWidth: '100%' },
+  picture: { width: '100%', height: 80 },
 });

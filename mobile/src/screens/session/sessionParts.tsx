@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
+  KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,14 +10,19 @@ import {
   type TextInput,
   type TextInputProps,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFieldMessage } from '../../components/FieldMessage';
 import { FormTextInput } from '../../components/FormTextInput';
+import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
+import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import type { FormValue } from '../../components/useButtonCheckedForm';
 
 const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 // Lighter than the typed text, so that an empty field does not look filled in.
 const PLACEHOLDER = '#8a8a8a';
+const PADDING = 20;
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -32,20 +38,26 @@ type FrameProps = {
  * green one marks the screen shown and does nothing), then the form.
  */
 export function SessionFrame({ scene, onOtherTab, children }: FrameProps) {
+  // No title bar keeps the form clear of the status bar. Edge to edge, the keyboard no longer
+  // shrinks the window: the form makes room for it itself.
+  const { top } = useSafeAreaInsets();
   return (
-    <ScrollView
-      testID={`scene-${scene}`}
-      style={styles.background}
-      contentContainerStyle={styles.screen}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
-      <View accessibilityRole="tablist" style={styles.tabs}>
-        <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
-        <Tab label="Login" onPress={scene === 'login' ? undefined : onOtherTab} />
-      </View>
-      {children}
-    </ScrollView>
+    <KeyboardAvoidingView behavior="padding" style={styles.background}>
+      <ScrollView
+        testID={`scene-${scene}`}
+        style={styles.background}
+        contentContainerStyle={[styles.screen, { paddingTop: top + PADDING }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <SceneTitle title={scene === 'login' ? 'Entrar' : 'Cadastre-se'} />
+        <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="ORVA" />
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          <Tab label="Cadastre-se" onPress={scene === 'signup' ? undefined : onOtherTab} />
+          <Tab label="Login" onPress={scene === 'login' ? undefined : onOtherTab} />
+        </View>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -59,7 +71,7 @@ function Tab({ label, onPress }: { label: string; onPress?: () => void }) {
       onPress={onPress}
       style={[styles.tab, { backgroundColor: active ? GREEN : GREY }]}
     >
-      <TextRoboto text={label} size={14} color="#fff" />
+      <TextRoboto text={label} size={14} color="#fff" maxFontSizeMultiplier={FIXED_TEXT_SCALE} />
     </Pressable>
   );
 }
@@ -118,13 +130,14 @@ type FieldProps = FormValue<string> &
     kind: FieldKind;
     placeholder: string;
     boxColor: string;
-    /** Shown in red under the field. */
+    /** Shown in red under the field, and tied to it. */
     error?: string;
   };
 
 /** A text field bound to one form value, in its rounded grey box. */
 export function FormField(props: FieldProps) {
   const { value, onChange, kind, placeholder, boxColor, error, ...step } = props;
+  const { fieldProps, message } = useFieldMessage(error);
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.box, { backgroundColor: boxColor }]}>
@@ -136,10 +149,11 @@ export function FormField(props: FieldProps) {
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
           accessibilityLabel={placeholder}
+          {...fieldProps}
           style={styles.input}
         />
       </View>
-      {error !== undefined && <TextRoboto text={error} size={14} color="red" />}
+      {message}
     </View>
   );
 }
@@ -162,17 +176,20 @@ export function SubmitButton(props: { label: string; onPress: () => void; busy: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: PADDING },
   background: { flex: 1, backgroundColor: '#fff' },
   logo: { width: 100, height: 60 },
-  tabs: { flexDirection: 'row', marginTop: 40, marginBottom: 20 },
-  tab: { width: 100, paddingVertical: 10, alignItems: 'center' },
-  fieldBlock: { width: 250, marginBottom: 10 },
-  box: { height: 50, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
+  tabs: { flexDirection: 'row', maxWidth: '100%', marginTop: 40, marginBottom: 20 },
+  tab: { width: 100, flexShrink: 1, paddingVertical: 10, alignItems: 'center' },
+  // 250 wide, or the window's width in a narrower (or zoomed) one.
+  fieldBlock: { width: 250, maxWidth: '100%', marginBottom: 10 },
+  box: { minHeight: 50, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 15 },
   input: { fontSize: 16, color: '#000' },
   submit: {
     width: 250,
-    height: 45,
+    maxWidth: '100%',
+    minHeight: 45,
+    paddingVertical: 8,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',

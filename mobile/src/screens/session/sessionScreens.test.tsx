@@ -31,7 +31,7 @@ const type = (placeholder: string, text: string) =>
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByText(label));
+    fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: label }));
   });
 }
 
@@ -118,7 +118,11 @@ describe('sign-in screen', () => {
     const entrar = screen.getByRole('button', { name: 'Entrar' });
     expect(entrar).toBeBusy();
     while (held.length > 0) await act(async () => held.shift()!());
-    expect(sent.map(routeOf)).toEqual(['POST /auth/sign_in', 'GET /users/7/options']);
+    expect(sent.map(routeOf)).toEqual([
+      'POST /auth/sign_in',
+      'GET /users/7/options',
+      'GET /users/7/get_favorites',
+    ]);
     expect(entrar).not.toBeBusy();
   });
 
@@ -146,18 +150,26 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-up screen', () => {
-  it('shows the four messages, one under each field, and sends nothing', async () => {
+  it('shows the four messages, each tied to its field and announced, and sends nothing', async () => {
     const { onSubmit } = renderSignup();
+    expect(screen.getByPlaceholderText('Senha').props['aria-invalid']).toBeUndefined();
 
     await press('Cadastrar');
 
-    for (const message of [
-      'Qual seu melhor e-mail?',
-      'Qual a sua senha?',
-      'Confirme sua senha',
-      'Nos diga como podemos te chamar',
-    ]) {
-      expect(screen.getByText(message)).toBeOnTheScreen();
+    for (const [placeholder, message] of [
+      ['Seu melhor e-mail', 'Qual seu melhor e-mail?'],
+      ['Senha', 'Qual a sua senha?'],
+      ['Confirmar senha', 'Confirme sua senha'],
+      ['Como podemos chamar você?', 'Nos diga como podemos te chamar'],
+    ] as const) {
+      expect(screen.getByText(message).props).toMatchObject({
+        accessibilityRole: 'alert',
+        accessibilityLiveRegion: 'polite',
+      });
+      expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({
+        accessibilityHint: message,
+        'aria-invalid': true,
+      });
     }
     expect(onSubmit).not.toHaveBeenCalled();
   });

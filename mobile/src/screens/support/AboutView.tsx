@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { MontserratBold, SpecialElite } from '../../components/text';
 import { BLUE } from './colors';
 
@@ -19,6 +20,7 @@ const STORY = [
 
 /** The story of the app over a paper background tiled down to the end of the content. */
 export function AboutView() {
+  const title = useSceneTitle('História do app');
   const [contentSize, setContentSize] = useState({ width: 0, height: 0 });
   return (
     <ScrollView
@@ -28,7 +30,14 @@ export function AboutView() {
       onContentSizeChange={(width, height) => setContentSize({ width, height })}
     >
       <Image source={background} resizeMode="repeat" style={[styles.background, contentSize]} />
-      <MontserratBold text="A história do ORVA" size={27} color={BLUE} styleText={styles.centred} />
+      <MontserratBold
+        ref={title}
+        text="A história do ORVA"
+        heading={1}
+        size={27}
+        color={BLUE}
+        styleText={styles.centred}
+      />
       <Image source={stone} style={styles.picture} />
       <SpecialElite text={STORY[0]} size={20} styleText={styles.story} />
       <Image source={clock} style={styles.picture} />

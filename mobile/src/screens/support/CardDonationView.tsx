@@ -1,6 +1,8 @@
 import { CARD_FIELD_MAX_LENGTH } from '@orva/contract';
 import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useFieldMessage } from '../../components/FieldMessage';
 import { FormTextInput } from '../../components/FormTextInput';
+import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { Dropdown, type DropdownEntry } from '../../platform/dropdown';
 import { useButtonCheckedForm, type FormValue } from '../../components/useButtonCheckedForm';
@@ -39,6 +41,7 @@ type Props = {
 function CardTextField(props: { field: FormValue<string>; name: TextFieldName; error?: string }) {
   const { field, name, error } = props;
   const { label, keyboardType = 'default', narrow = false } = TEXT_FIELDS[name];
+  const { fieldProps, message } = useFieldMessage(error);
   return (
     <View style={styles.field}>
       <TextRoboto text={label} size={14} color={GREY_TEXT} />
@@ -52,10 +55,11 @@ function CardTextField(props: { field: FormValue<string>; name: TextFieldName; e
           // The card stays in this form: no autofill keeps or offers it.
           autoComplete="off"
           autoCapitalize={name === 'holder' ? 'characters' : 'none'}
+          {...fieldProps}
           style={styles.input}
         />
       </View>
-      {error !== undefined && <TextRoboto text={error} size={14} color="red" />}
+      {message}
     </View>
   );
 }
@@ -95,7 +99,7 @@ function MonthlyCheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={MONTHLY}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       style={styles.checkRow}
     >
@@ -126,6 +130,7 @@ export function CardDonationView({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <SceneTitle title="Doar com cartão" />
       {textField('document')}
       {textField('number')}
       {textField('holder')}
@@ -156,13 +161,13 @@ const styles = StyleSheet.create({
   field: { marginBottom: 15 },
   box: {
     marginTop: 5,
-    height: 45,
+    minHeight: 45,
     borderRadius: 10,
     backgroundColor: '#f0f0f0',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  narrow: { width: 150 },
+  narrow: { width: 150, maxWidth: '100%' },
   input: { fontSize: 16, color: '#000' },
   pair: { flexDirection: 'row', gap: 15 },
   half: { flex: 1 },

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { useSceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 
 export function ConfigScreen() {
+  const title = useSceneTitle('Configurações');
   return (
     <View testID="scene-config" style={styles.screen}>
-      <TextRoboto text="Configurações" />
+      <TextRoboto ref={title} text="Configurações" heading={1} />
     </View>
   );
 }

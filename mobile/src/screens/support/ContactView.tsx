@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { GREEN, LIGHT_GREY, PLACEHOLDER } from './colors';
 
@@ -21,6 +22,7 @@ export function ContactView({ gender, message, onChangeMessage, onSend }: Props)
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <SceneTitle title="Contato" />
       {/* Crosswise on purpose: she is answered by him, everyone else by her. */}
       <Image
         source={gender === 'female' ? contactMale : contactFemale}

@@ -1,6 +1,9 @@
 import type { SceneKey } from '../../navigation';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useFieldMessage } from '../../components/FieldMessage';
+import { SceneTitle } from '../../components/SceneTitle';
+import { CardButton } from '../../components/CardButton';
 import { SolidButton } from '../../components/SolidButton';
 import { MontserratBold, TextRoboto, TextRobotoBold } from '../../components/text';
 import { BLUE, GREY_TEXT, PLACEHOLDER } from './colors';
@@ -38,20 +41,21 @@ export function DonateView(props: Props) {
       style={styles.screen}
       contentContainerStyle={styles.content}
     >
+      <SceneTitle title="Pagar um cafézinho" />
       <View style={[styles.card, styles.appeal]}>
         {APPEAL.map((line) => (
           <MontserratBold key={line} text={line} size={17} color="#fff" styleText={styles.line} />
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Doar pelo apoia-se"
+      <CardButton
+        label="Doar pelo apoia-se"
         onPress={onOpenDonate}
         style={[styles.card, styles.crowdfunding]}
+        contentStyle={styles.crowdfundingContent}
       >
         <Image source={apoiase} resizeMode="contain" style={styles.apoiase} />
         <TextRoboto text="Clique aqui para doar" size={14} color={GREY_TEXT} />
-      </Pressable>
+      </CardButton>
 
       <View style={styles.block}>
         <TextRobotoBold text="OU" styleText={styles.centred} />
@@ -75,6 +79,9 @@ export function DonateView(props: Props) {
 function CardAmounts({ customValue, onChangeCustomValue, onDonateByCard }: Props) {
   const [otherShown, setOtherShown] = useState(customValue > 0);
   const [unset, setUnset] = useState(false);
+  const { fieldProps, message } = useFieldMessage(
+    unset ? 'Digite um valor em reais, a partir de R$ 1.' : undefined,
+  );
   const continueWithOther = () => {
     setUnset(customValue <= 0);
     if (customValue > 0) onDonateByCard(customValue);
@@ -110,6 +117,7 @@ function CardAmounts({ customValue, onChangeCustomValue, onDonateByCard }: Props
               placeholder="0"
               placeholderTextColor={PLACEHOLDER}
               accessibilityLabel="Valor em reais"
+              {...fieldProps}
               keyboardType="number-pad"
               maxLength={5}
               style={styles.otherInput}
@@ -122,9 +130,7 @@ function CardAmounts({ customValue, onChangeCustomValue, onDonateByCard }: Props
             onPress={continueWithOther}
             style={styles.amount}
           />
-          {unset && (
-            <TextRoboto text="Digite um valor em reais, a partir de R$ 1." size={14} color="red" />
-          )}
+          {message}
         </View>
       )}
     </View>
@@ -149,8 +155,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     marginTop: -70,
     marginHorizontal: 20,
-    alignItems: 'center',
   },
+  crowdfundingContent: { alignItems: 'center' },
   apoiase: { width: 180, height: 72, marginBottom: 8 },
   block: { alignItems: 'center', marginTop: 30, gap: 10 },
   centred: { textAlign: 'center' },
@@ -162,7 +168,7 @@ const styles = StyleSheet.create({
   otherRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   otherInput: {
     width: 90,
-    height: 40,
+    minHeight: 40,
     borderRadius: 10,
     backgroundColor: '#f0f0f0',
     paddingHorizontal: 10,

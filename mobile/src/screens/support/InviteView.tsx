@@ -1,7 +1,9 @@
 import type { SceneKey } from '../../navigation';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
+import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
-import { GREEN, LIGHT_GREY } from './colors';
+import { READABLE_GREEN } from '../../components/colors';
+import { LIGHT_GREY } from './colors';
 
 const inviteFemale = require('../../../assets/images/inviteFemale.png');
 const inviteMale = require('../../../assets/images/inviteMale.png');
@@ -15,26 +17,32 @@ type Props = {
 /** The invitation picture and the button that shares the invitation. */
 export function InviteView({ scene, gender, onShare }: Props) {
   return (
-    <View testID={`scene-${scene}`} style={styles.screen}>
+    <ScrollView
+      testID={`scene-${scene}`}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
+      <SceneTitle title="Indicar o ORVA" />
       <Image
         source={gender === 'female' ? inviteFemale : inviteMale}
         resizeMode="contain"
         style={styles.picture}
       />
-      <SolidButton label="INDICAR" color={GREEN} size={19} onPress={onShare} style={styles.share} />
-    </View>
+      <SolidButton
+        label="INDICAR"
+        color={READABLE_GREEN}
+        size={19}
+        onPress={onShare}
+        style={styles.share}
+      />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  // A little above the middle.
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 60,
-    backgroundColor: LIGHT_GREY,
-  },
+  screen: { flex: 1, backgroundColor: LIGHT_GREY },
+  // A little above the middle; scrolling when the window is shorter (a zoomed page).
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   picture: { width: 340, height: 340, maxWidth: '100%' },
   share: { width: '50%', marginTop: 10, borderRadius: 20 },
 });

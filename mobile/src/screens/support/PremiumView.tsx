@@ -1,7 +1,9 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SceneTitle } from '../../components/SceneTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { MontserratBold, TextRoboto } from '../../components/text';
-import { BLUE, DARK_BLUE, GREEN } from './colors';
+import { READABLE_GREEN } from '../../components/colors';
+import { BLUE, DARK_BLUE } from './colors';
 
 const premium = require('../../../assets/images/premium.png');
 const check = require('../../../assets/images/check.png');
@@ -36,6 +38,7 @@ type Props = { onDonate: () => void; onInvite: () => void };
 export function PremiumView({ onDonate, onInvite }: Props) {
   return (
     <ScrollView testID="scene-premium" style={styles.screen} contentContainerStyle={styles.content}>
+      <SceneTitle title="Premium" />
       <Image source={premium} resizeMode="contain" style={styles.picture} />
       {BENEFITS.map((text) => (
         <BenefitRow key={text} text={text} />
@@ -59,7 +62,12 @@ export function PremiumView({ onDonate, onInvite }: Props) {
         onPress={onDonate}
         style={styles.button}
       />
-      <SolidButton label="INDICAR O ORVA" color={GREEN} onPress={onInvite} style={styles.button} />
+      <SolidButton
+        label="INDICAR O ORVA"
+        color={READABLE_GREEN}
+        onPress={onInvite}
+        style={styles.button}
+      />
     </ScrollView>
   );
 }
@@ -72,7 +80,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '78%',
-    height: 65,
+    minHeight: 65,
+    paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: '#e3e3e3',
   },
@@ -80,7 +89,8 @@ const styles = StyleSheet.create({
   benefitText: { marginLeft: 12, flexShrink: 1 },
   band: {
     alignSelf: 'stretch',
-    height: 100,
+    minHeight: 100,
+    paddingVertical: 10,
     marginVertical: 30,
     alignItems: 'center',
     justifyContent: 'center',
@@ -88,5 +98,5 @@ const styles = StyleSheet.create({
   },
   paragraph: { textAlign: 'center', marginHorizontal: 25, marginBottom: 18, lineHeight: 26 },
   italic: { fontStyle: 'italic' },
-  button: { width: 220, height: 50, borderRadius: 25, marginTop: 15 },
+  button: { width: 220, maxWidth: '90%', minHeight: 50, borderRadius: 25, marginTop: 15 },
 });

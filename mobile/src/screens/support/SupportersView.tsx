@@ -1,5 +1,6 @@
 import type { SupporterRecord } from '@orva/contract';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 import { getAvatar } from '../../model/user';
 import { LIGHT_GREY } from './colors';
@@ -20,17 +21,21 @@ export function SupporterRow({ supporter }: { supporter: SupporterRecord }) {
   );
 }
 
+const TITLE = 'Apoiadores';
+
 /** The number of supporters and the list, or "Carregando..." until it arrives. */
 export function SupportersView({ supporters }: { supporters: SupporterRecord[] | undefined }) {
   if (!supporters) {
     return (
       <View testID="scene-supporters" style={styles.screen}>
+        <SceneTitle title={TITLE} />
         <TextRoboto text="Carregando..." />
       </View>
     );
   }
   return (
     <View testID="scene-supporters" style={styles.screen}>
+      <SceneTitle title={TITLE} />
       <View style={styles.header}>
         <Image source={heart} style={styles.heart} />
         <View style={styles.count}>
@@ -43,6 +48,8 @@ export function SupportersView({ supporters }: { supporters: SupporterRecord[] |
         data={supporters}
         keyExtractor={(supporter) => String(supporter.user_id)}
         renderItem={({ item }) => <SupporterRow supporter={item} />}
+        // Nothing in it takes the focus: the list does, so that the keyboard can scroll it.
+        focusable
         style={styles.list}
         contentContainerStyle={styles.listContent}
       />

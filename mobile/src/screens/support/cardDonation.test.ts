@@ -73,6 +73,11 @@ function donate(user: UserRecord, replies?: Partial<Record<Step, Reply>>, recurr
   return { ...payments, ...harness, done };
 }
 
+const WAIT = {
+  title: 'Muitas tentativas',
+  text: 'Foram muitas tentativas seguidas. Tente de novo daqui a 15 minutos.',
+};
+
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
@@ -143,6 +148,33 @@ describe('a card donation', () => {
     );
     expect(console.warn).toHaveBeenCalledTimes(message ? 0 : 1);
   });
+
+  it.each(['save_card', 'create_payment_bill'])(
+    'tells to wait when %s is over its limit',
+    async (step) => {
+      backendAnswering({
+        'POST /users/7/save_card': happy.saveCard as { body: unknown },
+        [`POST /users/7/${step}`]: { status: 429, headers: { 'retry-after': '900' } },
+      });
+      const api = createApiClient(new HttpClient('http://backend.test/api'));
+      const harness = flowHarness();
+
+      await submitCardDonation(
+        form,
+        customer,
+        { value: 30, recurrence: false },
+        { ...harness, api },
+      );
+
+      expect(harness.toasts()).toEqual([WAIT]);
+      expect(harness.overlaySteps()).toEqual([
+        'INCREMENT_SPINNER',
+        'SHOW_TOAST',
+        'DECREMENT_SPINNER',
+      ]);
+      expect(harness.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the card out of the log when the backend fails', async () => {
     backendAnswering({ 'POST /users/7/save_card': { status: 500, body: { error: form.number } } });

@@ -2,10 +2,12 @@ import type { SaveCardBody, UserRecord } from '@orva/contract';
 import type { ApiClient } from '../../api';
 import { atLeast, present as required, type FormRules } from '../../model/fieldRules';
 import type { Navigate } from '../../navigation';
+import { overLimitToast } from '../../model/requestFailure';
 import type { StoredUser } from '../../model/user';
 import type { DropdownEntry } from '../../platform/dropdown';
 import type { AppDispatch } from '../../store';
-import { decrementSpinner, incrementSpinner, setCurrentUser, showToast } from '../../store/actions';
+import { setCurrentUser, showToast } from '../../store/actions';
+import { withBusy } from '../../store/busy';
 
 const TOO_SHORT = 'Este número é muito curto';
 
@@ -142,8 +144,9 @@ async function donationSteps(
 
 /**
  * Donates with a card under the busy layer, which goes away exactly once however it ends. A
- * refusal is told with the backend's message; a failed request or a malformed answer only goes
- * to the log, which never holds the card: request errors name the method, address and status.
+ * refusal is told with the backend's message, and too many attempts with the time to wait; a
+ * failed request or a malformed answer goes to the log, which never holds the card: request
+ * errors name the method, address and status.
  */
 export async function submitCardDonation(
   form: CardFormValues,
@@ -152,13 +155,14 @@ export async function submitCardDonation(
   steps: Steps,
 ): Promise<void> {
   const { dispatch } = steps;
-  dispatch(incrementSpinner());
-  try {
-    const refused = await donationSteps(form, current, donate, steps);
-    if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
-  } catch (error) {
-    console.warn('Card donation failed:', error instanceof Error ? error.message : error);
-  } finally {
-    dispatch(decrementSpinner());
-  }
+  await withBusy(dispatch, async () => {
+    try {
+      const refused = await donationSteps(form, current, donate, steps);
+      if (refused !== undefined) dispatch(showToast({ title: 'Ah não!', text: refused }));
+    } catch (error) {
+      console.warn('Card donation failed:', error instanceof Error ? error.message : error);
+      const overLimit = overLimitToast(error);
+      if (overLimit) dispatch(showToast(overLimit));
+    }
+  });
 }

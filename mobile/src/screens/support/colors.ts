@@ -2,5 +2,6 @@ export const BLUE = '#428fc2';
 export const DARK_BLUE = '#1f4e79';
 export const GREEN = '#1aa30c';
 export const LIGHT_GREY = '#ECECEC';
-export const GREY_TEXT = '#7a7a7a';
+// Dark enough to be read on white.
+export const GREY_TEXT = '#707070';
 export const PLACEHOLDER = '#9a9a9a';

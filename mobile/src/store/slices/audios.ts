@@ -1,10 +1,15 @@
+import { createReducer } from '@reduxjs/toolkit';
 import type { AudioRecord } from '@orva/contract';
-import { sliceReducer } from '../sliceReducer';
 import { records } from '../actionTypes';
 
 export type AudiosState = { name: string; audio?: AudioRecord };
 
-export const audios = sliceReducer<AudiosState>({ name: '' }, (on) => [
-  on(records.SET_AUDIO, (state, { payload }) => ({ ...state, audio: payload })),
-  on(records.GET_AUDIO, (state, { payload }) => ({ ...state, audio: payload.data.audio })),
-]);
+export const audios = createReducer<AudiosState>({ name: '' }, (builder) =>
+  builder
+    .addCase(records.SET_AUDIO, (state, { payload }) => {
+      state.audio = payload;
+    })
+    .addCase(records.GET_AUDIO, (state, { payload }) => {
+      state.audio = payload.data.audio;
+    }),
+);

@@ -1,10 +1,6 @@
-import type { SavedCard } from '@orva/contract';
-import { sliceReducer } from '../sliceReducer';
-import { records } from '../actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 
-export type CardsState = { cards?: SavedCard[]; loading?: boolean };
+/** A slice that no action changes. */
+export type CardsState = Record<string, never>;
 
-export const cards = sliceReducer<CardsState>({}, (on) => [
-  on(records.GET_CARDS, (state, { payload }) => ({ ...state, cards: payload.data.cards })),
-  on(records.CREATE_PAYMENT_BILL, (state) => ({ ...state, loading: false })),
-]);
+export const cards = createReducer<CardsState>({}, (builder) => builder);

@@ -1,5 +1,5 @@
+import { createReducer } from '@reduxjs/toolkit';
 import type { CategoryAnswer, CategoryRecord } from '@orva/contract';
-import { sliceReducer } from '../sliceReducer';
 import { records } from '../actionTypes';
 
 /** Present but without fields: the category screen's "loading" state after a clear. */
@@ -11,14 +11,15 @@ export type CategoriesState = {
   category?: CategoryAnswer['category'] | EmptyRecord;
 };
 
-export const categories = sliceReducer<CategoriesState>({ name: '' }, (on) => [
-  on(records.FETCH_CATEGORIES, (state, { payload }) => ({
-    ...state,
-    all: payload.data.categories,
-  })),
-  on(records.FETCH_CATEGORY, (state, { payload }) => ({
-    ...state,
-    category: payload.data.category,
-  })),
-  on(records.CLEAR_CATEGORY, (state) => ({ ...state, category: {} })),
-]);
+export const categories = createReducer<CategoriesState>({ name: '' }, (builder) =>
+  builder
+    .addCase(records.FETCH_CATEGORIES, (state, { payload }) => {
+      state.all = payload.data.categories;
+    })
+    .addCase(records.FETCH_CATEGORY, (state, { payload }) => {
+      state.category = payload.data.category;
+    })
+    .addCase(records.CLEAR_CATEGORY, (state) => {
+      state.category = {};
+    }),
+);

@@ -1,8 +1,6 @@
-import { sliceReducer } from '../sliceReducer';
-import { records } from '../actionTypes';
+import { createReducer } from '@reduxjs/toolkit';
 
-export type LoginState = { current?: unknown };
+/** A slice that no action changes: the signed-in user is `current` of the user slice. */
+export type LoginState = Record<string, never>;
 
-export const login = sliceReducer<LoginState>({}, (on) => [
-  on(records.SIGN_IN, (state, { payload }) => ({ ...state, current: payload.user })),
-]);
+export const login = createReducer<LoginState>({}, (builder) => builder);

@@ -1,4 +1,4 @@
-import { sliceReducer } from '../sliceReducer';
+import { createReducer } from '@reduxjs/toolkit';
 import { records, type ToastContent } from '../actionTypes';
 
 /** The dialog request shown or last shown; its controls are kept beside it (dialogControls). */
@@ -21,30 +21,33 @@ const initialUi: UiState = {
   modalNewStamp: { visible: false },
 };
 
-export const ui = sliceReducer<UiState>(initialUi, (on) => [
-  on(records.INCREMENT_SPINNER, (state) => ({ ...state, spinner: state.spinner + 1 })),
-  on(records.DECREMENT_SPINNER, (state) => ({
-    ...state,
-    spinner: state.spinner > 0 ? state.spinner - 1 : 0,
-  })),
-  on(records.OPEN_MODAL_DOCUMENT, (state) => ({ ...state, modalDocument: true })),
-  on(records.CLOSE_MODAL_DOCUMENT, (state) => ({ ...state, modalDocument: false })),
-  on(records.SHOW_TOAST, (state, { payload }) => ({
-    ...state,
-    toast: { ...payload, visible: true },
-  })),
-  on(records.HIDE_TOAST, (state) => ({ ...state, toast: { visible: false } })),
-  on(records.LEVEL_UP, (state) => ({ ...state, modalLevelUp: { visible: true } })),
-  on(records.HIDE_MODAL_LEVEL_UP, (state) => ({
-    ...state,
-    modalLevelUp: { visible: false },
-  })),
-  on(records.SHOW_MODAL_NEW_STAMP, (state) => ({
-    ...state,
-    modalNewStamp: { visible: true },
-  })),
-  on(records.HIDE_MODAL_NEW_STAMP, (state) => ({
-    ...state,
-    modalNewStamp: { visible: false },
-  })),
-]);
+export const ui = createReducer(initialUi, (builder) =>
+  builder
+    .addCase(records.INCREMENT_SPINNER, (state) => {
+      state.spinner += 1;
+    })
+    .addCase(records.DECREMENT_SPINNER, (state) => {
+      state.spinner = Math.max(0, state.spinner - 1);
+    })
+    // A new toast whole: nothing of the previous request survives, not even the default
+    // confirm label. Returned rather than assigned, as its style is a read-only value.
+    .addCase(records.SHOW_TOAST, (state, { payload }) => ({
+      ...state,
+      toast: { ...payload, visible: true },
+    }))
+    .addCase(records.HIDE_TOAST, (state) => {
+      state.toast = { visible: false };
+    })
+    .addCase(records.LEVEL_UP, (state) => {
+      state.modalLevelUp = { visible: true };
+    })
+    .addCase(records.HIDE_MODAL_LEVEL_UP, (state) => {
+      state.modalLevelUp = { visible: false };
+    })
+    .addCase(records.SHOW_MODAL_NEW_STAMP, (state) => {
+      state.modalNewStamp = { visible: true };
+    })
+    .addCase(records.HIDE_MODAL_NEW_STAMP, (state) => {
+      state.modalNewStamp = { visible: false };
+    }),
+);
