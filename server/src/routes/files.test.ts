@@ -24,6 +24,8 @@ describe('recordings and the web app', () => {
       path.join(web, '_expo/static/js/web/entry-abc.js'),
       'console.log("orva");'.repeat(50),
     );
+    fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"ORVA"}');
+    fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     server = await startTestServer(
       { name: 'sqlite', skip: false },
       { MEDIA_DIR: media, WEB_APP_DIR: web },
@@ -133,6 +135,15 @@ describe('recordings and the web app', () => {
       (await get(url, { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) }))
         .statusCode,
     ).toBe(304);
+  });
+
+  it('serves the manifest with its type, and the worker so that it is always revalidated', async () => {
+    const manifest = await get('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.json()).toEqual({ name: 'ORVA' });
+    const worker = await get('/sw.js');
+    expect(worker.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
   });
 
   it('serves the compressed files an export wrote beside the originals', async () => {
