@@ -22,6 +22,7 @@ import { InitialView } from '../screens/session/InitialView';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { SignupScreen } from '../screens/session/SignupScreen';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { registerServiceWorker } from '../platform/serviceWorker';
 
 const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
   initial: InitialScreen,
@@ -52,10 +53,14 @@ const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).Scene
 declare function requestIdleCallback(callback: () => void): number;
 declare function cancelIdleCallback(handle: number): void;
 
-// Fetched when the first screen is up and nothing else is to be done, so that it is there
-// when a sign-in ends; a failure here is met again, and offered a retry, when it is needed.
-function prefetchRouter(): () => void {
-  const handle = requestIdleCallback(() => void loadRouter().catch(() => undefined));
+// Once the first screen is up and nothing else is to be done: the router is fetched, so that
+// it is there when a sign-in ends (a failure here is met again, and offered a retry, when it
+// is needed), and the page's worker is registered, whose downloads must not delay that screen.
+function whenFirstScreenIsIdle(): () => void {
+  const handle = requestIdleCallback(() => {
+    loadRouter().catch(() => undefined);
+    registerServiceWorker();
+  });
   return () => cancelIdleCallback(handle);
 }
 
@@ -100,7 +105,7 @@ export function SceneHost() {
       ),
     [],
   );
-  useEffect(prefetchRouter, []);
+  useEffect(whenFirstScreenIsIdle, []);
 
   const sessionInputs = useMemo<SceneInputs | undefined>(
     () => (stage.kind === 'session' ? { key: stage.scene } : undefined),
