@@ -93,10 +93,25 @@ async function exportApp() {
       console.error('web app: export failed');
       process.exit(1);
     }
+    preloadAppRoot(distDir);
     await writeServiceWorker(distDir);
     await precompress(distDir);
     writeFileSync(hashFile, `${wanted}\n`);
   }
+}
+
+/**
+ * Names the bundle of the app's root in the page, so that the browser fetches it beside the
+ * entry instead of once the entry has run and drawn the logo; it still runs only when the
+ * logo asks for it.
+ */
+function preloadAppRoot(dir) {
+  const bundles = path.join(dir, '_expo/static/js/web');
+  const root = readdirSync(bundles).find((name) => /^AppRoot-[0-9a-f]+\.js$/.test(name));
+  if (!root) throw new Error(`no bundle of the app's root in ${bundles}`);
+  const page = path.join(dir, 'index.html');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${root}" as="script" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}</head>`));
 }
 
 // With a project and an output folder, exports that project the same way (the web
