@@ -1,13 +1,13 @@
 import { getLocalToken, onSignin } from './credentials';
 import type { Navigate } from '../navigation';
 import type { AppDispatch } from '../store';
-import { setCurrentUser, validateToken } from '../store/actions';
+import { fetchCategories, setCurrentUser, validateToken } from '../store/actions';
 import { loadOptions } from './signInSteps';
 
 /**
  * Decides once where the app starts: the categories when the stored credentials are still
- * accepted (with the user, the renewed credentials and the options in place), the sign-in
- * screen in every other case.
+ * accepted (with the user, the renewed credentials, the options and the themes' list in
+ * place), the sign-in screen in every other case.
  */
 export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   try {
@@ -23,7 +23,11 @@ export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promi
 
     dispatch(setCurrentUser(user));
     await onSignin(payload);
+    // The themes come next: their list is asked for beside the options, not after them. A
+    // failure there is the themes scene's to tell.
+    const themes = dispatch(fetchCategories()).catch(() => undefined);
     await loadOptions(dispatch, user.id);
+    await themes;
   } catch {
     // No answer, a refusal, unreadable storage or a failed options request: sign in again.
     return navigate('login');
