@@ -79,7 +79,8 @@ async function emulatePhoneInWorkers(browser: Browser) {
         const message = JSON.stringify({ id: ++id, method, params });
         await cdp.send('Target.sendMessageToTarget', { sessionId, message });
       }
-    })();
+      // A worker, or its browser, may end before it is reached: nothing to slow then.
+    })().catch(() => undefined);
   });
   await cdp.send('Target.setDiscoverTargets', { discover: true });
 }

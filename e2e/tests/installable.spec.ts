@@ -1,13 +1,16 @@
 import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { scene, storeCredentials } from '../support/app';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../support/chromium';
 import { browserMissing, expect, test } from '../support/fixtures';
+import { repoRoot, startServer } from '../support/server';
 import { signedInAccount } from '../support/session';
 
 test.skip(browserMissing, 'Chromium not found');
+test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the page's service worker has installed and answers the page's requests. */
 async function workerInCharge(page: Page) {
@@ -153,5 +156,67 @@ test.describe('the installable web app', () => {
     );
     // Kept by address alone: no request header, credentials included, is stored with it.
     expect(keys).toEqual([{ url: photo, headers: [] }]);
+  });
+
+  test('a new version waits for the next launch and leaves the running one whole', async ({
+    context,
+  }) => {
+    // An export of its own, which this journey releases again.
+    const web = mkdtempSync(path.join(tmpdir(), 'orva-web-'));
+    cpSync(path.join(repoRoot, 'mobile/dist'), web, { recursive: true });
+    const server = await startServer(web);
+    try {
+      const first = await context.newPage();
+      await first.goto(server.origin);
+      await workerInCharge(first);
+
+      // The release: a page that says so, and the worker written for it, as the export does.
+      const page = path.join(web, 'index.html');
+      const released = readFileSync(page, 'utf8').replace(
+        '</head>',
+        '<meta name="orva-release" content="2" /></head>',
+      );
+      writeFileSync(page, released);
+      for (const encoded of ['index.html.br', 'index.html.gz']) rmSync(path.join(web, encoded));
+      const written = spawnSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import { writeServiceWorker } from ${JSON.stringify(path.join(repoRoot, 'mobile/scripts/service-worker.mjs'))};
+           await writeServiceWorker(${JSON.stringify(web)});`,
+        ],
+        { encoding: 'utf8' },
+      );
+      expect(written.status, written.stderr).toBe(0);
+
+      // The running app reloads into the version it started with, and goes on working; the
+      // new worker waits beside it.
+      await first.reload();
+      await expect(scene(first, 'login')).toBeVisible();
+      expect(await first.locator('meta[name="orva-release"]').count()).toBe(0);
+      await first.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting !== null && registration?.waiting !== undefined;
+      });
+      await first.getByRole('tab', { name: 'Cadastre-se' }).click();
+      await expect(scene(first, 'signup')).toBeVisible();
+
+      // The next launch, once every page of the old one is closed, is the new version.
+      await first.close();
+      await expect
+        .poll(async () => {
+          const launch = await context.newPage();
+          await launch.goto(server.origin);
+          await expect(scene(launch, 'login')).toBeVisible();
+          const seen = await launch.locator('meta[name="orva-release"]').count();
+          await launch.close();
+          return seen;
+        })
+        .toBe(1);
+    } finally {
+      await server.stop();
+      rmSync(web, { recursive: true, force: true });
+    }
   });
 });
