@@ -58,13 +58,22 @@ async function emulatePhone(page: Page) {
 }
 
 /**
- * Gives every service worker of the browser the phone's network as it starts: a page's
- * conditions do not reach what its worker fetches. Playwright opens sessions on pages only,
- * so the worker is reached through the browser's, by messages to its target.
+ * Gives every service worker of the browser the phone's network: a page's conditions do not
+ * reach what its worker fetches. Playwright opens sessions on pages only, so the worker is
+ * reached through the browser's, by messages to its target; the conditions are given again
+ * once its script has loaded, which drops those given before.
  */
 async function emulatePhoneInWorkers(browser: Browser) {
   const cdp = await browser.newBrowserCDPSession();
   let id = 0;
+  const send = (sessionId: string, method: string, params: object) =>
+    cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  // A worker, or its browser, may end before it is reached: nothing to slow then.
+  const slow = (sessionId: string) =>
+    send(sessionId, 'Network.emulateNetworkConditions', PHONE_NETWORK).catch(() => undefined);
   cdp.on('Target.targetCreated', ({ targetInfo }) => {
     if (targetInfo.type !== 'service_worker') return;
     void (async () => {
@@ -72,15 +81,12 @@ async function emulatePhoneInWorkers(browser: Browser) {
         targetId: targetInfo.targetId,
         flatten: false,
       });
-      for (const [method, params] of [
-        ['Network.enable', {}],
-        ['Network.emulateNetworkConditions', PHONE_NETWORK],
-      ] as const) {
-        const message = JSON.stringify({ id: ++id, method, params });
-        await cdp.send('Target.sendMessageToTarget', { sessionId, message });
-      }
-      // A worker, or its browser, may end before it is reached: nothing to slow then.
+      await send(sessionId, 'Network.enable', {});
+      await slow(sessionId);
     })().catch(() => undefined);
+  });
+  cdp.on('Target.receivedMessageFromTarget', ({ sessionId, message }) => {
+    if (message.includes('"Inspector.workerScriptLoaded"')) void slow(sessionId);
   });
   await cdp.send('Target.setDiscoverTargets', { discover: true });
 }

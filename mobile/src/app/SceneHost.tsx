@@ -22,6 +22,8 @@ import { InitialView } from '../screens/session/InitialView';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { SignupScreen } from '../screens/session/SignupScreen';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { CategoryVisuals } from '../model/pictures';
+import { prefetchPictures } from '../platform/pictures';
 import { registerServiceWorker } from '../platform/serviceWorker';
 
 const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
@@ -53,12 +55,14 @@ const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).Scene
 declare function requestIdleCallback(callback: () => void): number;
 declare function cancelIdleCallback(handle: number): void;
 
-// Once the first screen is up and nothing else is to be done: the router is fetched, so that
-// it is there when a sign-in ends (a failure here is met again, and offered a retry, when it
-// is needed), and the page's worker is registered, whose downloads must not delay that screen.
-function whenFirstScreenIsIdle(): () => void {
+// The first screen is up when this root is: the router is fetched at once, beside the start-up's
+// requests, so that it is there when they end (a failure here is met again, and offered a
+// retry, when it is needed). Once nothing else is to be done, the pictures of its first scene,
+// the themes, are fetched, and the page's worker is registered.
+function prefetchRouter(): () => void {
+  loadRouter().catch(() => undefined);
   const handle = requestIdleCallback(() => {
-    loadRouter().catch(() => undefined);
+    prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
     registerServiceWorker();
   });
   return () => cancelIdleCallback(handle);
@@ -105,7 +109,7 @@ export function SceneHost() {
       ),
     [],
   );
-  useEffect(whenFirstScreenIsIdle, []);
+  useEffect(prefetchRouter, []);
 
   const sessionInputs = useMemo<SceneInputs | undefined>(
     () => (stage.kind === 'session' ? { key: stage.scene } : undefined),
