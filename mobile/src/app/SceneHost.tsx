@@ -55,11 +55,11 @@ const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).Scene
 declare function requestIdleCallback(callback: () => void): number;
 declare function cancelIdleCallback(handle: number): void;
 
-// The first screen is up when this root is: the router is fetched at once, beside the start-up's
-// requests, so that it is there when they end (a failure here is met again, and offered a
-// retry, when it is needed). Once nothing else is to be done, the pictures of its first scene,
-// the themes, are fetched, and the page's worker is registered.
-function prefetchRouter(): () => void {
+// The first screen is up when this root is. The router is fetched at once, beside the
+// start-up's requests, so that it is there when they end (a failure here is met again, and
+// offered a retry, when it is needed). Once nothing else is to be done, the pictures of its
+// first scene, the themes, are fetched, and the page's worker is registered.
+function fetchAhead(): () => void {
   loadRouter().catch(() => undefined);
   const handle = requestIdleCallback(() => {
     prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
@@ -109,7 +109,7 @@ export function SceneHost() {
       ),
     [],
   );
-  useEffect(prefetchRouter, []);
+  useEffect(fetchAhead, []);
 
   const sessionInputs = useMemo<SceneInputs | undefined>(
     () => (stage.kind === 'session' ? { key: stage.scene } : undefined),
