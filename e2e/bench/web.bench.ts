@@ -135,10 +135,15 @@ async function phoneContext(browser: Browser, storage: Record<string, string>) {
  * One visit in a new page of `context`, with the phone's profile: ms from navigation start
  * until `screen` shows, the longest task until then, and the scripts and fonts the page
  * downloaded until the network went quiet (what it fetches after the screen too), with the
- * scripts that came first; then it waits for a service worker the page registered to be
- * ready.
+ * scripts that came first; `leavingWorker`, it then waits for the service worker the page
+ * registered to have installed (on Fast 4G its precaching takes some 20 s, one file at a time).
  */
-async function visit(context: BrowserContext, origin: string, screen: Screen): Promise<Visit> {
+async function visit(
+  context: BrowserContext,
+  origin: string,
+  screen: Screen,
+  { leavingWorker = false } = {},
+): Promise<Visit> {
   const page = await context.newPage();
   try {
     await page.addInitScript(({ selector, text }) => {
@@ -189,9 +194,11 @@ async function visit(context: BrowserContext, origin: string, screen: Screen): P
     });
     await page.waitForLoadState('networkidle');
     // A worker the page registered has kept what it keeps once it is active.
-    await page.evaluate(async () => {
-      if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
-    });
+    if (leavingWorker) {
+      await page.evaluate(async () => {
+        if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+      });
+    }
     const bodies = await Promise.all(downloads);
     const of = (kind: 'js' | 'font', firstOnly = false) =>
       total(bodies.filter((d) => d.kind === kind && (d.first || !firstOnly)).map((d) => d.body));
@@ -229,7 +236,7 @@ async function repeatLoad(
   const browser = await phoneBrowser(executablePath);
   try {
     const context = await phoneContext(browser, storage);
-    await visit(context, origin, screen);
+    await visit(context, origin, screen, { leavingWorker: true });
     return await visit(context, origin, screen);
   } finally {
     await browser.close();

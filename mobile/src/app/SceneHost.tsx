@@ -55,16 +55,18 @@ const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).Scene
 declare function requestIdleCallback(callback: () => void): number;
 declare function cancelIdleCallback(handle: number): void;
 
-// The first screen is up when this root is. The router is fetched at once, beside the
-// start-up's requests, so that it is there when they end (a failure here is met again, and
-// offered a retry, when it is needed). Once nothing else is to be done, the pictures of its
-// first scene, the themes, are fetched, and the page's worker is registered.
-function fetchAhead(): () => void {
+// The first screen is up when this root is. The router and the pictures of its first scene,
+// the themes, are fetched at once, beside the start-up's requests, so that they are there
+// when those end (a failure here is met again, and offered a retry, when it is needed).
+function fetchAhead(): void {
   loadRouter().catch(() => undefined);
-  const handle = requestIdleCallback(() => {
-    prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
-    registerServiceWorker();
-  });
+  prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
+}
+
+// The page's worker is registered once the start-up has led past the logo and nothing else
+// is to be done: its downloads must not compete with what the start-up fetches.
+function registerWorkerWhenIdle(): () => void {
+  const handle = requestIdleCallback(registerServiceWorker);
   return () => cancelIdleCallback(handle);
 }
 
@@ -110,6 +112,8 @@ export function SceneHost() {
     [],
   );
   useEffect(fetchAhead, []);
+  const pastTheLogo = stage.kind === 'router' || stage.scene !== 'initial';
+  useEffect(() => (pastTheLogo ? registerWorkerWhenIdle() : undefined), [pastTheLogo]);
 
   const sessionInputs = useMemo<SceneInputs | undefined>(
     () => (stage.kind === 'session' ? { key: stage.scene } : undefined),
