@@ -300,8 +300,7 @@ test.describe('keyboard and screen reader', () => {
   });
 
   test('the busy layer is a progress indicator named "Carregando"', async ({ page, server }) => {
-    const { credentials } = await signedInAccount(server.apiBaseUrl);
-    await storeCredentials(page, credentials);
+    const { email, password } = await signedInAccount(server.apiBaseUrl);
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/categories', async (route) => {
@@ -309,7 +308,11 @@ test.describe('keyboard and screen reader', () => {
       await route.continue();
     });
     await page.goto(server.origin);
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByPlaceholder('Senha').fill(password);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 
+    // The themes show before their list has come: the busy layer covers them meanwhile.
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Carregando' })).toBeVisible();
     answer();
