@@ -384,6 +384,30 @@ test.describe('keyboard and screen reader', () => {
     }
   });
 
+  test("the title bar's arrow is hit anywhere in 48 × 48 around its picture", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'female');
+    await button(page, 'Menu').click();
+    await button(page, 'Premium').click();
+    await button(page, 'PAGAR UM CAFÉZINHO').click();
+    await expect(scene(page, 'donatePremium')).toBeVisible();
+    const arrow = button(page, 'Voltar').filter({ visible: true });
+    await expectTouchArea(arrow);
+    // Near a corner, away from the picture: nothing else takes the click.
+    await arrow.click({ position: { x: 3, y: 3 } });
+    await expect(scene(page, 'premium')).toBeVisible();
+
+    await button(page, 'Menu').click();
+    await button(page, 'Pagar um cafézinho').click();
+    await button(page, 'R$ 10').click();
+    await expect(scene(page, 'card')).toBeVisible();
+    await expectTouchArea(arrow);
+    await arrow.click({ position: { x: 45, y: 45 } });
+    await expect(scene(page, 'donate')).toBeVisible();
+  });
+
   test('the busy layer is a progress indicator named "Carregando"', async ({ page, server }) => {
     const { credentials } = await signedInAccount(server.apiBaseUrl);
     await storeCredentials(page, credentials);
