@@ -223,6 +223,36 @@ test.describe('keyboard and screen reader', () => {
     await expect(play).toBeFocused();
   });
 
+  test('after the male version\'s "Ok", the first back leaves the player', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'male');
+    for (const back of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await button(page, 'Ansiedade').click();
+      await button(page, 'Tranquilidade na prova de direção').click();
+      await expect(scene(page, 'audio')).toBeVisible();
+      const play = button(scene(page, 'audio'), 'Reproduzir');
+      await play.focus();
+      await page.keyboard.press('Enter');
+      const sorry = page.getByRole('dialog', { name: 'Desculpe' });
+      await expect(sorry).toHaveAccessibleDescription(
+        'Este áudio ainda não foi gravado na versão masculina',
+      );
+      await expect(button(sorry, 'Ok')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(sorry).toHaveCount(0);
+
+      // At once, while the dialog still fades out.
+      await back();
+
+      await expect(scene(page, 'category')).toBeVisible();
+      await expect(heading(page, 'Ansiedade')).toBeFocused();
+      await back();
+      await expect(scene(page, 'categories')).toBeVisible();
+    }
+  });
+
   test('reminders: the edit box and the time picker are named and give the focus back', async ({
     page,
     server,
