@@ -61,6 +61,7 @@ function renderRow() {
   fireEvent(screen.root, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 80 } },
   });
+  // Moved through its methods, which animate the row as a released swipe does.
   const animate = (move: (methods: SwipeableMethods) => void) =>
     act(() => {
       move(row!);
