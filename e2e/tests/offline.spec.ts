@@ -78,28 +78,33 @@ test.describe('listening without a network', () => {
     await expect.poll(() => cachedRecordings(page)).toEqual([]);
   });
 
-  test('a favourite plays with the network cut', async ({ page, context, server }) => {
-    const sounds = await watchSounds(page);
-    await signedIn(page, server.apiBaseUrl, server.origin);
-    const worker = await page.evaluate(async () =>
-      Boolean(await navigator.serviceWorker?.getRegistration()),
-    );
-    test.skip(!worker, 'the page registers no service worker to answer from the cache');
-    await openBreathing(page);
-    await keepAsFavorite(page);
-    // Back to the theme, then to the themes, whose title bar has the menu.
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await openDrawerEntry(page, 'Favoritos');
-    await expect(button(page, 'Respiração que acalma')).toBeVisible();
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
 
-    await offline(context, true);
-    await button(page, 'Respiração que acalma').click();
-    await button(scene(page, 'audio'), 'Reproduzir').click();
+    test('a favourite plays with the network cut', async ({ page, context, server }) => {
+      const sounds = await watchSounds(page);
+      await signedIn(page, server.apiBaseUrl, server.origin);
+      // The worker answers the recording from the cache once it is in charge of the page.
+      await page.waitForFunction(async () => {
+        await navigator.serviceWorker.ready;
+        return navigator.serviceWorker.controller !== null;
+      });
+      await openBreathing(page);
+      await keepAsFavorite(page);
+      // Back to the theme, then to the themes, whose title bar has the menu.
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await openDrawerEntry(page, 'Favoritos');
+      await expect(button(page, 'Respiração que acalma')).toBeVisible();
 
-    await expect(button(page, 'Pausar')).toBeVisible();
-    await sounds.waitUntilPlaying(0);
-    expect(await sounds.created()).toEqual([expect.stringMatching(RECORDING)]);
+      await offline(context, true);
+      await button(page, 'Respiração que acalma').click();
+      await button(scene(page, 'audio'), 'Reproduzir').click();
+
+      await expect(button(page, 'Pausar')).toBeVisible();
+      await sounds.waitUntilPlaying(0);
+      expect(await sounds.created()).toEqual([expect.stringMatching(RECORDING)]);
+    });
   });
 
   test('a listening ended without a network earns nothing, says so, and is reported once the network is back', async ({
