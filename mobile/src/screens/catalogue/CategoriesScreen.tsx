@@ -2,7 +2,7 @@ import { LoadingScene } from '../../components/LoadingScene';
 import { navigate } from '../../navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { fetchCategories } from '../../store/actions';
-import { useListScreen } from '../drawing';
+import { useListScreen } from '../listScreen';
 import { CategoriesView } from './CategoriesView';
 
 // The home screen: the back button does nothing here.

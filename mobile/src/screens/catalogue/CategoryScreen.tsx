@@ -2,7 +2,7 @@ import { LoadingScene } from '../../components/LoadingScene';
 import { navigate, useSceneParams } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { clearCategory, fetchCategory } from '../../store/actions';
-import { useListScreen } from '../drawing';
+import { useListScreen } from '../listScreen';
 import { CategoryView } from './CategoryView';
 
 const toCategories = () => () => {

@@ -15,7 +15,7 @@ import { plainStorage } from '../../platform/storage';
 import { storeReview } from '../../platform/storeReview';
 import { useAppDispatch, useAppSelector, useAppStore, type AppDispatch } from '../../store';
 import { hideToast } from '../../store/actions';
-import { useBusyWhileAbsent } from '../drawing';
+import { useBusyWhileAbsent } from '../listScreen';
 import { AudioMainView } from './AudioMainView';
 import { completionSequence } from './endAudio';
 import { createPlayer, type Player } from './player';
@@ -73,16 +73,16 @@ export function AudioScreen() {
   const { audioId } = useSceneParams('audio');
   const player = usePlayer();
   const state = useSyncExternalStore(player.subscribe, player.getState);
-  const held = useAppSelector((s) => s.audios.audio);
+  const inStore = useAppSelector((s) => s.audios.audio);
   const user = useAppSelector((s) => s.user.current);
   // Drawn again when the options change, as the completion sequence changes them.
   useAppSelector((s) => s.user.options);
-  // Until this audio's record arrives, one held for another audio is not shown; once it has,
+  // Until this audio's record arrives, one kept in the store for another audio is not shown; once it has,
   // the screen keeps it while a player opened above it holds another audio, so that a screen
   // left beneath neither shows nor waits for a record that is no longer coming.
   const [ownRecord, setOwnRecord] = useState<AudioRecord>();
-  if (held?.id === audioId && held !== ownRecord) setOwnRecord(held);
-  const audio = held?.id === audioId ? held : ownRecord;
+  if (inStore?.id === audioId && inStore !== ownRecord) setOwnRecord(inStore);
+  const audio = inStore?.id === audioId ? inStore : ownRecord;
   useBusyWhileAbsent(!audio && !state.loadFailed);
   const title = useSceneTitle(audio?.name);
   // The pause button goes with the playing view: the focus goes on to the play button.

@@ -3,7 +3,7 @@ import { ApiClient } from '../../api';
 import { LoadingScene } from '../../components/LoadingScene';
 import { navigate } from '../../navigation';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
-import { useListScreen } from '../drawing';
+import { useListScreen } from '../listScreen';
 import { favoritesOperations } from './favorites';
 import { FavoritesView } from './FavoritesView';
 

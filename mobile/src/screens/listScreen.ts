@@ -15,7 +15,7 @@ export function useBusyWhileAbsent(absent: boolean): void {
 }
 
 type ListScreen = {
-  /** What the screen shows is not held yet. */
+  /** What the screen shows has not come yet. */
   absent: boolean;
   /** The screen's back button, installed when it is first shown. */
   backHandler?: () => BackHandler;
