@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { assessmentsOf } from '../progress/assessments';
 import { backends, freshDatabaseUrl } from '../testing/harness';
+import { schemaOf } from '../testing/schema-of';
 import { openDatabase, type Db } from './database';
 import { migrate } from './migrations';
 
@@ -130,4 +133,22 @@ describe.each(backends())('upgrading a database in use on $name', (backend) => {
       expect(counted).toEqual([{ name: 'supporters', value: 2 }]);
     },
   );
+});
+
+describe.each(backends())('the released migrations on $name', (backend) => {
+  const opened: Db[] = [];
+  afterAll(() => Promise.all(opened.map((db) => db.close())));
+
+  // Deployed databases know their migrations by name: a released one that is renamed, moved
+  // or edited would no longer match what they ran.
+  it.skipIf(backend.skip)('build the schema they built when they were released', async () => {
+    const db = openDatabase((await freshDatabaseUrl(backend)).url, { poolSize: 1 });
+    opened.push(db);
+    await migrate(db, '006_bounded_reads');
+    const released = fs.readFileSync(
+      path.join(import.meta.dirname, 'migrations', `schema-at-006.${backend.name}.txt`),
+      'utf8',
+    );
+    expect(await schemaOf(db)).toEqual(released.trimEnd().split('\n'));
+  });
 });
