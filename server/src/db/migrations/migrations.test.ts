@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { assessmentsOf } from '../progress/assessments';
-import { backends, freshDatabaseUrl } from '../testing/harness';
-import { schemaOf } from '../testing/schema-of';
-import { openDatabase, type Db } from './database';
-import { migrate } from './migrations';
+import { assessmentsOf } from '../../progress/assessments';
+import { backends, freshDatabaseUrl } from '../../testing/harness';
+import { schemaOf } from '../../testing/schema-of';
+import { openDatabase, type Db } from '../database';
+import { migrate } from './index';
 
 describe.each(backends())('upgrading a database in use on $name', (backend) => {
   const opened: Db[] = [];
@@ -146,7 +146,7 @@ describe.each(backends())('the released migrations on $name', (backend) => {
     opened.push(db);
     await migrate(db, '006_bounded_reads');
     const released = fs.readFileSync(
-      path.join(import.meta.dirname, 'migrations', `schema-at-006.${backend.name}.txt`),
+      path.join(import.meta.dirname, `schema-at-006.${backend.name}.txt`),
       'utf8',
     );
     expect(await schemaOf(db)).toEqual(released.trimEnd().split('\n'));
