@@ -23,6 +23,9 @@ process.stdout.write(
     p99: result.latency.p99,
     max: result.latency.max,
     non2xx: result.non2xx,
+    statuses: Object.fromEntries(
+      Object.entries(result.statusCodeStats).map(([status, { count }]) => [status, count]),
+    ),
     errors: result.errors + result.timeouts,
   }),
 );

@@ -22,6 +22,8 @@ export interface LoadResult {
   p99: number;
   max: number;
   non2xx: number;
+  /** How many answers came with each status. */
+  statuses: Record<string, number>;
   errors: number;
 }
 

@@ -1,15 +1,15 @@
-import http from 'node:http';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { createContext, notStarted, type AppContext } from './context';
 import type { Db } from './db/database';
-import { compressAnswers } from './http/compression';
+import { installCacheRules } from './http/cache-rules';
 import { allowOrigins } from './http/cors';
 import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { refuseHiddenFiles } from './http/hidden-files';
 import { installJsonBodies } from './http/json-bodies';
 import { TurnBatchedOutput } from './http/log-output';
-import { RequestLog, requestIds } from './http/logging';
-import { memoryReads, type MemoryReads } from './http/memory-reads';
+import { RequestLog } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
@@ -61,33 +61,21 @@ export async function buildApp({
   logStream,
   now,
 }: AppOptions): Promise<FastifyInstance> {
-  // Only a proxy on this machine is believed: the client address is the one it added to
-  // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
-  // server directly cannot claim any address at all.
-  const trustProxy = settings.TRUST_PROXY && 'loopback';
-  const nextRequestId = requestIds();
-  let answerFromMemory: MemoryReads = () => false; // until the catalogue is loaded
   // A request's headers and body must have arrived within this, however slowly they come.
   // Answers are not timed: a long recording downloads as slowly as the listener reads it.
   const requestTimeout = settings.REQUEST_TIMEOUT_SECONDS * 1000;
-  // Node also takes it at creation: it derives the headers' time-out from it (the shorter of
-  // 60 s and this), and a request time-out shorter than the headers' never fires.
-  const serverOptions = { requestTimeout, connectionsCheckingInterval: CONNECTIONS_CHECK_MS };
   const app = Fastify({
     ...frameworkRefusals,
-    serverFactory: (handler) => {
-      const server = http.createServer(serverOptions, (request, response) => {
-        if (!answerFromMemory(request, response)) handler(request, response);
-      });
-      server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
-      server.setTimeout(0);
-      return server;
-    },
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     requestTimeout,
-    http: serverOptions,
-    genReqId: nextRequestId,
+    // Node also takes it at creation: it derives the headers' time-out from it (the shorter of
+    // 60 s and this), and a request time-out shorter than the headers' never fires.
+    http: { requestTimeout, connectionsCheckingInterval: CONNECTIONS_CHECK_MS },
     bodyLimit: BODY_LIMIT,
-    trustProxy,
+    // Only a proxy on this machine is believed: the client address is the one it added to
+    // X-Forwarded-For, not whatever the client wrote before it, and a client that reaches the
+    // server directly cannot claim any address at all.
+    trustProxy: settings.TRUST_PROXY && 'loopback',
     logger: {
       level: settings.LOG_LEVEL,
       stream: logStream ?? new TurnBatchedOutput(),
@@ -96,10 +84,17 @@ export async function buildApp({
   });
   const ctx = await createContext(settings, db, now);
   app.decorate('ctx', ctx);
-  answerFromMemory = memoryReads(ctx, app.log, nextRequestId, trustProxy);
   app.decorateRequest('auth', null);
 
-  compressAnswers(app);
+  installCacheRules(app);
+  // JSON answers of a kilobyte or more, and files the export left without compressed copies:
+  // brotli where the client takes it, else gzip (the app on Android takes gzip). Bodies are
+  // small JSON that nobody sends compressed.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   installJsonBodies(app);
   installErrorHandler(app, BODY_LIMIT);
   app.setValidatorCompiler(validatorCompiler);
@@ -123,7 +118,7 @@ export async function buildApp({
     .filter(Boolean);
   if (origins.length > 0) {
     refuseBadPreflights(app);
-    allowOrigins(app, origins);
+    await allowOrigins(app, origins);
   }
 
   await app.register(
@@ -139,8 +134,12 @@ export async function buildApp({
     },
     { prefix: '/api' },
   );
-  await app.register(fileRoutes, ctx);
-  await app.register(webAppRoutes, ctx);
+  // Only files can be hidden: the API has no such paths to guard.
+  await app.register(async (files) => {
+    refuseHiddenFiles(files);
+    await files.register(fileRoutes, ctx);
+    await files.register(webAppRoutes, ctx);
+  });
 
   return app;
 }

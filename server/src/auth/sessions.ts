@@ -125,19 +125,6 @@ export class Sessions {
     return claim && this.verified(await this.lookUp(claim.client), claim);
   }
 
-  /**
-   * The same check from memory alone, for answers that must not wait: the session when it is
-   * held in the cache, proven by the headers, and not due to slide (which writes). Undefined
-   * otherwise, and the caller goes the full way through `authenticate`.
-   */
-  fromCache(headers: Record<string, unknown>): Authenticated | undefined {
-    const claim = claimIn(headers);
-    if (!claim) return undefined;
-    const now = Date.now();
-    const auth = this.verified(this.cached(claim.client, now), claim);
-    return auth && !this.slideDue(auth.session, now) ? auth : undefined;
-  }
-
   /** The session of `client` as the cache holds it, while that is recent enough to trust. */
   private cached(client: string, now: number): CachedSession | undefined {
     const cached = this.cache.get(client);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { AudioAnswer, AudioRecord, CategoriesAnswer, CategoryAnswer } from '@orva/contract';
 import type { Db } from '../db/database';
 import { serialise, type Serialised } from '../http/schemas';
@@ -7,11 +8,24 @@ import type { AudioFlags } from './flags';
 /** Index of an audio answer among its four: favourite, then alarm. */
 const variant = (flags: AudioFlags) => (flags.favorite ? 2 : 0) + (flags.has_alarm ? 1 : 0);
 
+/** An entity tag that changes whenever any of `answers` does. */
+function tagOf(answers: readonly Buffer[]): string {
+  const hash = createHash('sha256');
+  for (const answer of answers) hash.update(answer);
+  return `"${hash.digest('base64url').slice(0, 27)}"`;
+}
+
 /**
  * The catalogue changes only when a release seeds it, so each process reads it once at start
  * and answers the catalogue reads from memory, already serialised.
  */
 export class Catalogue {
+  /**
+   * The version of the answers that are the same for everyone (the categories and each
+   * category with its audios): every process that loaded the same catalogue has the same.
+   */
+  readonly tag: string;
+
   private constructor(
     private readonly categoriesJson: Serialised<CategoriesAnswer>,
     private readonly categoryJson: ReadonlyMap<number, Serialised<CategoryAnswer>>,
@@ -19,7 +33,9 @@ export class Catalogue {
     private readonly audios: ReadonlyMap<number, AudioRecord>,
     /** The answers of GET /audios/:id, one for each combination of the two flags. */
     private readonly audioJson: ReadonlyMap<number, readonly Serialised<AudioAnswer>[]>,
-  ) {}
+  ) {
+    this.tag = tagOf([categoriesJson, ...categoryJson.values()]);
+  }
 
   static async load(db: Db): Promise<Catalogue> {
     const [categories, audios] = await Promise.all([

@@ -20,11 +20,8 @@ const CACHE_LIMIT = 10_000;
  * process may have written them a moment ago, they are read at each request.
  */
 export class UserFlags {
-  /**
-   * A user's flags as they are being read or were read (`known` once the read is done);
-   * dropped at each of their writes.
-   */
-  private readonly marked = new Map<number, { reading: Promise<Marked>; known?: Marked }>();
+  /** A user's flags as they are being read or were read; dropped at each of their writes. */
+  private readonly marked = new Map<number, Promise<Marked>>();
   // Compiled once; only the parameters change (the alarm's `active` flag stays 1).
   private readonly oneAudio;
 
@@ -66,17 +63,6 @@ export class UserFlags {
     return { favorite: Boolean(rows[0]?.favorite), has_alarm: Boolean(rows[0]?.has_alarm) };
   }
 
-  /**
-   * The flags when they are already in memory, for answers that must not wait; undefined when
-   * they have to be read (always on PostgreSQL).
-   */
-  known(userId: number, audioId: number): AudioFlags | undefined {
-    const known = this.marked.get(userId)?.known;
-    return (
-      known && { favorite: known.favorites.has(audioId), has_alarm: known.alarms.has(audioId) }
-    );
-  }
-
   /** Runs a write of the user's favourites or alarms; their flags are read anew after it. */
   async writing<T>(userId: number, write: () => Promise<T>): Promise<T> {
     try {
@@ -87,20 +73,17 @@ export class UserFlags {
   }
 
   private markedBy(userId: number): Promise<Marked> {
-    const held = this.marked.get(userId);
-    if (held) return held.reading;
-    if (this.marked.size >= CACHE_LIMIT) this.marked.clear();
-    const entry: { reading: Promise<Marked>; known?: Marked } = { reading: this.read(userId) };
-    this.marked.set(userId, entry);
-    entry.reading.then(
-      (marked) => {
-        entry.known = marked;
-      },
-      () => {
-        if (this.marked.get(userId) === entry) this.marked.delete(userId);
-      },
-    );
-    return entry.reading;
+    let marked = this.marked.get(userId);
+    if (!marked) {
+      if (this.marked.size >= CACHE_LIMIT) this.marked.clear();
+      marked = this.read(userId);
+      this.marked.set(userId, marked);
+      const reading = marked;
+      reading.catch(() => {
+        if (this.marked.get(userId) === reading) this.marked.delete(userId);
+      });
+    }
+    return marked;
   }
 
   private async read(userId: number): Promise<Marked> {

@@ -26,17 +26,24 @@ describe('compressed answers', () => {
       headers: { ...ana.headers, ...(acceptEncoding && { 'accept-encoding': acceptEncoding }) },
     });
 
+  const plainly = (body: Buffer) => body;
   it.each([
-    [undefined, undefined, (body: Buffer) => body],
+    [undefined, undefined, plainly],
     ['gzip', 'gzip', zlib.gunzipSync],
     ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['br;q=0.5, gzip', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip;q=0', undefined, plainly],
+    ['br;q=0, gzip;q=0, identity', undefined, plainly],
+    ['deflate', undefined, plainly],
+    ['identity', undefined, plainly],
   ] as const)('answers %s with %s', async (accepted, encoding, decode) => {
     const url = `/api/users/${ana.user.id}/get_favorites`;
     const plain = await get(url);
     expect(plain.body.length).toBeGreaterThan(1024);
     const answer = await get(url, accepted);
     expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toContain('Accept-Encoding');
+    if (encoding) expect(answer.headers.vary).toContain('accept-encoding');
     expect(decode(answer.rawPayload).toString()).toBe(plain.body);
     expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
   });

@@ -50,7 +50,8 @@ export const frameworkRefusals: Pick<
     if (socket.writable) {
       socket.write(
         `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+          `Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
+          `Connection: close\r\n\r\n${body}`,
       );
     }
     socket.destroy(error);
@@ -90,6 +91,17 @@ export function installErrorHandler(app: FastifyInstance, bodyLimit: number): vo
     }
     if (status === 415) {
       return reply.code(415).send(refused('body', 'deve ser enviado como JSON'));
+    }
+    // What the static files refuse: a path that is not plainly a file's name reads as no file.
+    if (status === 403) return reply.code(404).send(NOT_FOUND);
+    if (status === 412) {
+      return reply.code(412).send(refused('file', 'mudou desde a versão que o pedido indica'));
+    }
+    if (status === 416) {
+      return reply
+        .code(416)
+        .headers((error as { headers?: Record<string, string> }).headers ?? {})
+        .send(refused('range', 'está fora do arquivo'));
     }
     if (status >= 400 && status < 500) {
       return reply.code(400).send(refused('body', 'não é um JSON válido'));

@@ -101,3 +101,47 @@ describe('the log of every request that carries a credential', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  let server: ListeningServer;
+  beforeAll(async () => {
+    server = await startListeningServer(
+      { name: 'sqlite', skip: false },
+      {
+        TRUST_PROXY: '1',
+        IDENTITY_PROVIDERS: 'real',
+        FACEBOOK_APP_ID: '1234',
+        FACEBOOK_APP_SECRET: 'segredo-do-app',
+        GOOGLE_CLIENT_IDS: 'orva.apps.googleusercontent.com',
+      },
+    );
+  });
+  afterAll(() => server?.close());
+
+  it('writes one line per answer, with the address the proxy saw, and none for probes', async () => {
+    const ana = await signUp(server);
+    const before = server.logs.length;
+    const headers = { ...ana.headers, 'x-forwarded-for': '198.51.100.7, 203.0.113.9' };
+    await fetch(`${server.url}/api/categories/1?token=x`, { headers });
+    await fetch(`${server.url}/api/categories/1`, {
+      headers: { 'x-forwarded-for': '203.0.113.9' },
+    });
+    await fetch(`${server.url}/api/health/ready`);
+    const lines = server.logs
+      .slice(before)
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 30,
+        method: 'GET',
+        url: '/api/categories/1',
+        statusCode: 200,
+        ms: expect.any(Number),
+        ip: '203.0.113.9',
+        msg: 'answered',
+      }),
+      expect.objectContaining({ url: '/api/categories/1', statusCode: 401, ip: '203.0.113.9' }),
+    ]);
+    expect(lines[0]!.reqId).not.toBe(lines[1]!.reqId);
+  });
+});

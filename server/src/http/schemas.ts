@@ -7,7 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { FieldErrors } from '@orva/contract';
-import { pathIdSchema } from '@orva/contract';
+import { parsePathId, pathIdSchema } from '@orva/contract';
 import { z } from 'zod';
 import { notFound } from './refusal';
 
@@ -55,14 +55,21 @@ export type ZodRoutes<Options extends FastifyPluginOptions> = FastifyPluginAsync
   ZodTypeProvider
 >;
 
-const resources = z.registry<{ resource: string }>();
+interface IdPath {
+  resource: string;
+  /** Whether a record has that id, when they are all in memory. */
+  known?: (id: number) => boolean;
+}
+
+const idPaths = z.registry<IdPath>();
 
 /**
  * Params of a path that names one record by id. A malformed or out-of-range id names
- * nothing, so it is refused as that record not found.
+ * nothing, so it is refused as that record not found; so is an id that `known` does not
+ * know.
  */
-export const idPath = (resource: string) =>
-  z.object({ id: pathIdSchema }).register(resources, { resource });
+export const idPath = (resource: string, known?: (id: number) => boolean) =>
+  z.object({ id: pathIdSchema }).register(idPaths, { resource, known });
 
 /** A request body that fails its schema: 422 with the messages per field. */
 export class InvalidBody extends Error {
@@ -81,12 +88,15 @@ export function fieldErrorsOf(error: z.ZodError): FieldErrors {
 }
 
 /** Checks params and bodies against the route's schemas; no body reads as an empty one. */
-export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart }) => {
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, httpPart, url }) => {
   if (httpPart === 'params') {
-    const resource = resources.get(schema)?.resource ?? 'path';
+    const ids = idPaths.get(schema);
+    if (!ids) throw new Error(`${url}: the params of a path are declared with idPath`);
+    // Read as `pathIdSchema` reads them, without parsing an object: most requests have one.
+    const { resource, known = () => true } = ids;
     return (data) => {
-      const result = schema.safeParse(data);
-      return result.success ? { value: result.data } : { error: notFound(resource) };
+      const id = parsePathId(String((data as { id?: unknown }).id));
+      return id !== undefined && known(id) ? { value: { id } } : { error: notFound(resource) };
     };
   }
   return (data) => {

@@ -77,6 +77,39 @@ describe.each(backends())('catalogue and favourites on $name', (backend) => {
     },
   );
 
+  it.skipIf(backend.skip)(
+    'refuses a path id that names no record as that record not found',
+    async () => {
+      const cases = [
+        ['/api/categories/6', 200],
+        ['/api/categories/7', 'category'],
+        ['/api/categories/0', 'category'],
+        ['/api/categories/01', 'category'],
+        ['/api/categories/+1', 'category'],
+        ['/api/categories/1.0', 'category'],
+        ['/api/categories/2147483647', 'category'],
+        ['/api/categories/2147483648', 'category'],
+        ['/api/categories/99999999999', 'category'],
+        ['/api/audios/20', 200],
+        ['/api/audios/2147483647', 'audio'],
+        ['/api/audios/%31', 200],
+        [`/api/users/${ana.user.id}x/options`, 'user'],
+      ] as const;
+      for (const [url, refused] of cases) {
+        const answer = await get(url);
+        if (refused === 200) {
+          expect(answer.statusCode, url).toBe(200);
+          continue;
+        }
+        expect(answer.statusCode, url).toBe(404);
+        expect(answer.json(), url).toEqual({
+          success: false,
+          errors: { [refused]: ['não encontrado'] },
+        });
+      }
+    },
+  );
+
   it.skipIf(backend.skip)('marks and unmarks favourites for one user only', async () => {
     const bruno = await signUp(server);
     const mark = (id: number) =>

@@ -10,7 +10,6 @@ import {
 import { Favorites } from '../catalogue/favorites';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
-import { notFound } from '../http/refusal';
 import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
 import { supportersPage } from '../payments/supporters';
 
@@ -19,21 +18,26 @@ export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   requireSignIn(app, ctx);
   const favorites = new Favorites(db, ctx.userWrites, () => ctx.catalogue, ctx.flags);
   const audioPath = idPath('audio');
+  // The same for everyone: clients keep them and ask again with the catalogue's version.
+  const shared = { sharedTag: () => ctx.catalogue.tag };
 
   app.get(
     '/categories',
-    { schema: { response: { 200: categoriesAnswerSchema } } },
+    { config: shared, schema: { response: { 200: categoriesAnswerSchema } } },
     async (_request, reply) => reply.type(JSON_TYPE).send(ctx.catalogue.categories()),
   );
 
   app.get(
     '/categories/:id',
-    { schema: { params: idPath('category'), response: { 200: categoryAnswerSchema } } },
-    async (request, reply) => {
-      const answer = ctx.catalogue.category(request.params.id);
-      if (!answer) throw notFound('category');
-      return reply.type(JSON_TYPE).send(answer);
+    {
+      config: shared,
+      schema: {
+        params: idPath('category', (id) => ctx.catalogue.category(id) !== undefined),
+        response: { 200: categoryAnswerSchema },
+      },
     },
+    async (request, reply) =>
+      reply.type(JSON_TYPE).send(ctx.catalogue.category(request.params.id)!),
   );
 
   app.get(

@@ -1,10 +1,19 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context';
-import { resolveInside, sendFile } from '../http/static-files';
+import { notFound } from '../http/refusal';
 import { PROVIDER_PICTURE_HOSTS } from '../identity/pictures';
 
-const NOT_FOUND = { success: false, errors: { file: ['não encontrado'] } };
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Recordings keep their names when they are made again, so they are only kept a week. */
+const RECORDING_MAX_AGE_MS = 7 * DAY_MS;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATED = 'no-cache';
+/** Bundles, fonts and pictures of an export carry a hash of their content in their names. */
+const HASHED = /^_expo\/static\/|\.[0-9a-f]{16,}(@\dx)?\./;
+const PAGE = 'index.html';
 
 /**
  * The page may load only what the app loads: its own scripts, fonts, pictures, recordings
@@ -26,58 +35,77 @@ const PAGE_HEADERS = {
     "frame-ancestors 'none'",
   ].join('; '),
   'referrer-policy': 'strict-origin-when-cross-origin',
-  'x-content-type-options': 'nosniff',
 };
-const API_NOT_FOUND = { success: false, errors: { path: ['não encontrado'] } };
 
-/** The audio recordings, addressed as /files/<stem>-<gender>.mp3. */
+/** Refuses a file that a symbolic link inside `root` leads to from outside it. */
+function insideOf(root: string) {
+  let realRoot: Promise<string> | undefined;
+  return async (file: string) => {
+    realRoot ??= fs.promises.realpath(root);
+    const [inside, real] = await Promise.all([realRoot, fs.promises.realpath(file)]);
+    if (!real.startsWith(inside + path.sep)) throw notFound('path');
+  };
+}
+
+/** The audio recordings, addressed as /files/<stem>-<gender>.mp3, with byte ranges. */
 export async function fileRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/files/*',
-    handler: async (request, reply) => {
-      const rest = (request.params as { '*': string })['*'];
-      const found = resolveInside(ctx.settings.MEDIA_DIR, rest);
-      if (!found) return reply.code(404).send(NOT_FOUND);
-      return sendFile(request, reply, found, 'public, max-age=86400');
-    },
+  const root = ctx.settings.MEDIA_DIR;
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    maxAge: RECORDING_MAX_AGE_MS,
+    onFile: insideOf(root),
   });
 }
 
-/** The exported web app at "/", with its index page for every path the app routes itself. */
+/**
+ * The exported web app at "/", with the `.br` and `.gz` copies the export wrote beside its
+ * files, and its page for every other path, which the app routes itself.
+ */
 export async function webAppRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.settings.WEB_APP_DIR;
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // The export is made before the server starts: its files are routed once, at start.
+    wildcard: false,
+    globIgnore: ['**/*.br', '**/*.gz'],
+    index: false,
+    cacheControl: false,
+    suppressWarning: true,
+    onFile: insideOf(root),
+    setHeaders: (reply, file) => {
+      // The name of the file asked for, whichever copy of it goes out.
+      const name = path
+        .relative(root, file)
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
+      if (name === PAGE) reply.headers(PAGE_HEADERS);
+      reply.header('cache-control', HASHED.test(name) ? IMMUTABLE : REVALIDATED);
+    },
+  });
+  const exported = fs.existsSync(path.join(root, PAGE));
+  const sendPage = (reply: FastifyReply) => {
+    if (exported) return reply.sendFile(PAGE);
+    return reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send(`O aplicativo web ainda não foi gerado (nada em ${root}).`);
+  };
+
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
     handler: async (request, reply) => {
       const rest = (request.params as { '*': string })['*'];
-      // The wildcard also catches API paths that match no route; those stay JSON.
-      if (rest === 'api' || rest.startsWith('api/')) return reply.code(404).send(API_NOT_FOUND);
-      const page = rest === '' || rest === 'index.html';
-      const asset = page ? undefined : resolveInside(root, rest);
-      if (asset) {
-        // Bundles carry a content hash in their names; everything else is revalidated.
-        const immutable = /^_expo\/static\//.test(rest) || /\.[0-9a-f]{16,}\./.test(rest);
-        return sendFile(
-          request,
-          reply,
-          asset,
-          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        );
+      // API paths that match no route stay JSON; so do files that are not there.
+      if (rest === 'api' || rest.startsWith('api/') || path.extname(rest) !== '') {
+        throw notFound('path');
       }
-      if (path.extname(rest) !== '' && !page) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
-      }
-      const index = resolveInside(root, 'index.html');
-      if (!index) {
-        return reply
-          .code(404)
-          .type('text/plain; charset=utf-8')
-          .send(`O aplicativo web ainda não foi gerado (nada em ${root}).`);
-      }
-      reply.headers(PAGE_HEADERS);
-      return sendFile(request, reply, index, 'no-cache');
+      return sendPage(reply);
     },
   });
 }

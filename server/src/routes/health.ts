@@ -50,14 +50,9 @@ async function readiness(ctx: AppContext): Promise<Readiness> {
  */
 export async function healthRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const quiet = { logLevel: 'silent', config: { servedBeforeStart: true } } as const;
-  app.get('/health/live', quiet, async (_request, reply) =>
-    reply.header('cache-control', 'no-store').send({ status: 'live' }),
-  );
+  app.get('/health/live', quiet, async () => ({ status: 'live' }));
   app.get('/health/ready', quiet, async (_request, reply) => {
     const status = await readiness(ctx);
-    return reply
-      .code(status === 'ready' ? 200 : 503)
-      .header('cache-control', 'no-store')
-      .send({ status });
+    return reply.code(status === 'ready' ? 200 : 503).send({ status });
   });
 }

@@ -1,7 +1,13 @@
-import { View } from 'react-native';
-import type { DescribedProps, FocusTarget, UnreachableProps } from '../accessibility/types';
+import type { FocusTarget } from '../accessibility/types';
 
 export type { DescribedProps, FocusTarget, UnreachableProps } from '../accessibility/types';
+// Tests see the screen as TalkBack does; only where the focus goes is recorded instead.
+export {
+  describedBy,
+  pressedState,
+  Unreachable,
+  useDescription,
+} from '../accessibility/index.native';
 
 /** Where the focus was sent, in order. */
 export const focusMoves = {
@@ -11,30 +17,4 @@ export const focusMoves = {
 
 export function moveFocus(target: FocusTarget): void {
   if (target) focusMoves.targets.push(target);
-}
-
-/** As on Android: hidden from the screen reader while `when` holds. */
-export function Unreachable({ when, style, children }: UnreachableProps) {
-  return (
-    <View
-      style={style}
-      importantForAccessibility={when ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={when}
-    >
-      {children}
-    </View>
-  );
-}
-
-/** As on Android: descriptions are hints. */
-export function useDescription(text: string | undefined): DescribedProps {
-  return text ? { accessibilityHint: text } : {};
-}
-
-export function describedBy(_id: string, text: string): DescribedProps {
-  return { accessibilityHint: text };
-}
-
-export function pressedState(pressed: boolean): object {
-  return { accessibilityState: { selected: pressed } };
 }
