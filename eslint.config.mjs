@@ -248,18 +248,10 @@ const e2e = [
   },
 ];
 
-// The backend's rules, each in its domain folder; routes stand on top and translate HTTP.
-const SERVER_DOMAINS = [
-  'accounts',
-  'alarms',
-  'auth',
-  'catalogue',
-  'db',
-  'http',
-  'identity',
-  'payments',
-  'progress',
-];
+// The backend's layers, from the top: routes/ declare the endpoints, call the domain and
+// shape its answers; http/ holds the plugins and the one mapping of outcomes to statuses;
+// domain/ holds the rules; db/ the storage beneath them all.
+const SERVER_BENEATH_ROUTES = ['domain', 'http', 'db'].map((folder) => `server/src/${folder}`);
 
 /** server/: the backend. */
 const server = [
@@ -283,13 +275,13 @@ const server = [
           zones: [
             {
               target: [
-                ...SERVER_DOMAINS.map((domain) => `server/src/${domain}`),
+                ...SERVER_BENEATH_ROUTES,
                 'server/src/context.ts',
                 'server/src/present.ts',
                 'server/src/settings.ts',
               ],
               from: 'server/src/routes',
-              message: 'Domain modules stand beneath the routes and do not import them.',
+              message: 'This folder stands beneath the routes and does not import them.',
             },
           ],
         },

@@ -1,20 +1,20 @@
 import type { LevelEntry } from '@orva/contract';
 import { levelTable } from '@orva/contract';
-import { RateLimits } from './auth/rate-limits';
-import { Sessions } from './auth/sessions';
-import { SigninTickets } from './auth/tickets';
-import { Catalogue } from './catalogue/catalogue';
-import { UserFlags } from './catalogue/flags';
-import { RecordingLengths } from './catalogue/recordings';
+import { RateLimits } from './domain/auth/rate-limits';
+import { Sessions } from './domain/auth/sessions';
+import { SigninTickets } from './domain/auth/tickets';
+import { Catalogue } from './domain/catalogue/catalogue';
+import { UserFlags } from './domain/catalogue/flags';
+import { RecordingLengths } from './domain/catalogue/recordings';
 import type { Db } from './db/database';
 import { DatabaseUnavailable } from './db/faults';
 import { prepareDatabase } from './db/prepare';
 import { UserWrites } from './db/user-writes';
-import { GoogleVerifier } from './identity/google';
-import { IdentitySimulator } from './identity/simulator';
-import { UsedTokens } from './identity/used-tokens';
-import { SandboxGateway } from './payments/sandbox';
-import type { PaymentGateway } from './payments/gateway';
+import { GoogleVerifier } from './domain/identity/google';
+import { IdentitySimulator } from './domain/identity/simulator';
+import { UsedTokens } from './domain/identity/used-tokens';
+import { SandboxGateway } from './domain/payments/sandbox';
+import type { PaymentGateway } from './domain/payments/gateway';
 import type { Settings } from './settings';
 
 /** What every route module works with. */

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { updateAlarm } from '../alarms/alarms';
-import { optionsOf } from '../progress/options';
-import { assessmentsOf } from '../progress/assessments';
-import { addSupporter, supportersPage } from '../payments/supporters';
+import { updateAlarm } from '../domain/alarms/alarms';
+import { optionsOf } from '../domain/progress/options';
+import { assessmentsOf } from '../domain/progress/assessments';
+import { addSupporter, supportersPage } from '../domain/payments/supporters';
 import {
   backends,
   signUp,

@@ -1,4 +1,4 @@
-import { addSupporter } from '../payments/supporters';
+import { addSupporter } from '../domain/payments/supporters';
 import type { Db } from './database';
 import { AUDIOS, CATEGORIES, SUPPORTERS, genderedDescription } from './seed-data';
 

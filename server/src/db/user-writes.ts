@@ -1,5 +1,5 @@
 import type { Transaction } from 'kysely';
-import { OneAtATime } from '../one-at-a-time';
+import { OneAtATime } from './one-at-a-time';
 import type { Db } from './database';
 import type { Database } from './schema';
 

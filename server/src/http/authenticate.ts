@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Authenticated } from '../auth/sessions';
-import type { AppContext } from '../context';
+import type { Authenticated, Sessions } from '../domain/auth/sessions';
 import { forbidden, unauthenticated } from './refusal';
 
 declare module 'fastify' {
@@ -10,11 +9,11 @@ declare module 'fastify' {
 }
 
 /** Makes every route of `scope` require valid credential headers. */
-export function requireSignIn(scope: FastifyInstance, ctx: AppContext): void {
+export function requireSignIn(scope: FastifyInstance, sessions: Sessions): void {
   scope.addHook('preValidation', async (request) => {
-    const auth = await ctx.sessions.authenticate(request.headers);
+    const auth = await sessions.authenticate(request.headers);
     if (!auth) throw unauthenticated();
-    await ctx.sessions.slide(auth.session);
+    await sessions.slide(auth.session);
     request.auth = auth;
   });
 }

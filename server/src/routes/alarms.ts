@@ -6,14 +6,14 @@ import {
   saveAlarmAnswerSchema,
   updateAlarmBodySchema,
 } from '@orva/contract';
-import { alarmsOf, createAlarm, deleteAlarm, updateAlarm } from '../alarms/alarms';
+import { alarmsOf, createAlarm, deleteAlarm, updateAlarm } from '../domain/alarms/alarms';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
 
 export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db, flags, userWrites } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
   const alarmPath = idPath('alarm');
 
   app.post(

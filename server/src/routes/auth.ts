@@ -9,8 +9,8 @@ import {
   validateTokenAnswerSchema,
 } from '@orva/contract';
 import type { onRequestHookHandler } from 'fastify';
-import { signIn, signUp, updateProfile } from '../accounts/accounts';
-import { credentialHeaders } from '../auth/sessions';
+import { signIn, signUp, updateProfile } from '../domain/accounts/accounts';
+import { credentialHeaders } from '../domain/auth/sessions';
 import type { AppContext } from '../context';
 import { requireSignIn, signedIn } from '../http/authenticate';
 import type { ZodRoutes } from '../http/schemas';
@@ -56,7 +56,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
 
 const signedInAuthRoutes: ZodRoutes<AppContext> = async (scope, ctx) => {
   const { db, sessions } = ctx;
-  requireSignIn(scope, ctx);
+  requireSignIn(scope, ctx.sessions);
 
   scope.get(
     '/auth/validate_token',

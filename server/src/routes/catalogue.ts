@@ -7,15 +7,15 @@ import {
   supportersAnswerSchema,
   supportersQuerySchema,
 } from '@orva/contract';
-import { Favorites } from '../catalogue/favorites';
+import { Favorites } from '../domain/catalogue/favorites';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, JSON_TYPE, type ZodRoutes } from '../http/schemas';
-import { supportersPage } from '../payments/supporters';
+import { supportersPage } from '../domain/payments/supporters';
 
 export const catalogueRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
   const favorites = new Favorites(db, ctx.userWrites, () => ctx.catalogue, ctx.flags);
   const audioPath = idPath('audio');
   // The same for everyone: clients keep them and ask again with the catalogue's version.

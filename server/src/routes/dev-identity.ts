@@ -6,7 +6,7 @@ import {
   testIdentitiesAnswerSchema,
 } from '@orva/contract';
 import type { ZodRoutes } from '../http/schemas';
-import { initialsPicture, type IdentitySimulator } from '../identity/simulator';
+import { initialsPicture, type IdentitySimulator } from '../domain/identity/simulator';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

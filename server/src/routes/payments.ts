@@ -11,12 +11,12 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
-import { becomeCustomer, cardsOf, donate, saveCard } from '../payments/donations';
+import { becomeCustomer, cardsOf, donate, saveCard } from '../domain/payments/donations';
 
 /** Card donations: the user becomes a customer of the payment gateway, saves a card, is charged. */
 export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
   const userPath = idPath('user');
 
   async function selfRow(request: FastifyRequest, userId: number) {

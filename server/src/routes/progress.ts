@@ -12,15 +12,15 @@ import {
 import type { AppContext } from '../context';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
-import { recordActivity } from '../progress/activities';
-import { assessmentsOf, recordAssessment } from '../progress/assessments';
-import { grantExperience } from '../progress/experience';
-import { recordEvent } from '../progress/listening';
-import { optionsOf } from '../progress/options';
+import { recordActivity } from '../domain/progress/activities';
+import { assessmentsOf, recordAssessment } from '../domain/progress/assessments';
+import { grantExperience } from '../domain/progress/experience';
+import { recordEvent } from '../domain/progress/listening';
+import { optionsOf } from '../domain/progress/options';
 
 export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
 
   app.get(
     '/users/:id/options',

@@ -8,8 +8,8 @@ import {
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { ZodRoutes } from '../http/schemas';
-import { accountForIdentity } from '../identity/accounts';
-import { verifyFacebookToken } from '../identity/facebook';
+import { accountForIdentity } from '../domain/identity/accounts';
+import { verifyFacebookToken } from '../domain/identity/facebook';
 
 /**
  * Facebook and Google sign-in. Each verifies the provider's token with the provider, finds or

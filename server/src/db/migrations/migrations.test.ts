@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { assessmentsOf } from '../../progress/assessments';
+import { assessmentsOf } from '../../domain/progress/assessments';
 import { backends, freshDatabaseUrl } from '../../testing/harness';
 import { schemaOf } from '../../testing/schema-of';
 import { openDatabase, type Db } from '../database';
