@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { updateAlarm } from '../domain/alarms/alarms';
 import { optionsOf } from '../domain/progress/options';
 import { assessmentsOf } from '../domain/progress/assessments';
-import { addSupporter, supportersPage } from '../domain/payments/supporters';
+import { supportersPage } from '../domain/payments/supporters';
+import { addSupporter } from './supporters';
 import {
   backends,
   signUp,

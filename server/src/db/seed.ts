@@ -1,4 +1,4 @@
-import { addSupporter } from '../domain/payments/supporters';
+import { addSupporter } from './supporters';
 import type { Db } from './database';
 import { AUDIOS, CATEGORIES, SUPPORTERS, genderedDescription } from './seed-data';
 

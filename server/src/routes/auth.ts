@@ -10,11 +10,10 @@ import {
 } from '@orva/contract';
 import type { onRequestHookHandler } from 'fastify';
 import { signIn, signUp, updateProfile } from '../domain/accounts/accounts';
-import { credentialHeaders } from '../domain/auth/sessions';
-import type { AppContext } from '../context';
-import { requireSignIn, signedIn } from '../http/authenticate';
+import { credentialHeaders, requireSignIn, signedIn } from '../http/authenticate';
 import type { ZodRoutes } from '../http/schemas';
-import { presentUser } from '../present';
+import type { AppContext } from './context';
+import { presentUser } from './present';
 
 /** Answers that carry credentials must not be kept by any cache on the way. */
 const noStore: onRequestHookHandler = (_request, reply, done) => {
@@ -29,7 +28,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     '/auth',
     {
       schema: { body: accountBodySchema, response: { 200: signUpAnswerSchema } },
-      config: { signUpRefusals: true },
+      config: { signUpErrors: true },
       onRequest: noStore,
     },
     async (request) => {

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
-import { notFound } from '../http/refusal';
+import type { AppContext } from './context';
+import { notFound } from '../domain/outcomes';
 import { PROVIDER_PICTURE_HOSTS } from '../domain/identity/pictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import type { AppContext } from '../context';
+import type { AppContext } from './context';
 import { migrationsCurrent } from '../db/migrations';
 
 /** How long readiness waits for the database before it reports it unavailable. */

@@ -6,7 +6,7 @@ import {
   googleUserBodySchema,
 } from '@orva/contract';
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from './context';
 import type { ZodRoutes } from '../http/schemas';
 import { accountForIdentity } from '../domain/identity/accounts';
 import { verifyFacebookToken } from '../domain/identity/facebook';

@@ -1,57 +1,61 @@
 import type { AccountBody, UpdateUserBody } from '@orva/contract';
 import type { Selectable } from 'kysely';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import type { Session } from '../auth/sessions';
-import type { AppContext } from '../../context';
+import type { RateLimits } from '../auth/rate-limits';
+import type { Session, Sessions } from '../auth/sessions';
+import type { SigninTickets } from '../auth/tickets';
+import type { IdentitySimulator } from '../identity/simulator';
+import { Invalid, Unauthenticated } from '../outcomes';
 import { isUniqueViolation, type Db } from '../../db/database';
+import type { UserWrites } from '../../db/user-writes';
 import type { UsersTable } from '../../db/schema';
-import { Refusal, fieldRefusal } from '../../http/refusal';
+import type { Settings } from '../../settings';
 import { isAvailableAvatar } from './avatars';
 import { normaliseEmail } from './email';
 
 type UserRow = Selectable<UsersTable>;
 
-const signUpRefusal = (field: string, message: string) =>
-  new Refusal(422, { status: 'error', errors: { [field]: [message] } });
+const invalid = (field: string, message: string) => new Invalid({ [field]: [message] });
 
-const WRONG_CREDENTIALS = new Refusal(401, {
-  success: false,
-  errors: ['E-mail ou senha inválidos. Confira e tente novamente.'],
-});
+const wrongCredentials = () =>
+  new Unauthenticated(['E-mail ou senha inválidos. Confira e tente novamente.']);
 
 /**
  * Opens an account from the sign-up form, or completes the one a social sign-in reserved
  * under that e-mail, which only the holder of its open sign-in ticket can do: the derived
  * password proves that and is never stored.
  */
-export async function signUp(ctx: AppContext, body: AccountBody): Promise<UserRow> {
+export async function signUp(
+  { db, tickets, simulator }: { db: Db; tickets: SigninTickets; simulator?: IdentitySimulator },
+  body: AccountBody,
+): Promise<UserRow> {
   if (body.password_confirmation !== body.password) {
-    throw signUpRefusal('password_confirmation', 'não confere com a senha');
+    throw invalid('password_confirmation', 'não confere com a senha');
   }
   const email = normaliseEmail(body.email);
-  const reserved = await ctx.db.kysely
+  const reserved = await db.kysely
     .selectFrom('users')
     .select('id')
     .where('email', '=', email)
     .where('reserved', '=', 1)
     .executeTakeFirst();
   if (reserved) {
-    if (!(await ctx.tickets.isOpen(reserved.id, body.password))) throw emailTaken();
-    return ctx.db.kysely
+    if (!(await tickets.isOpen(reserved.id, body.password))) throw emailTaken();
+    return db.kysely
       .updateTable('users')
       .set({ reserved: 0, updated_at: Date.now() })
       .where('id', '=', reserved.id)
       .returningAll()
       .executeTakeFirstOrThrow();
   }
-  if (!body.name) throw signUpRefusal('name', 'não pode ficar em branco');
-  if (body.avatar !== undefined && !isAvailableAvatar(ctx, body.avatar)) {
-    throw signUpRefusal('avatar', AVATAR_REFUSED);
+  if (!body.name) throw invalid('name', 'não pode ficar em branco');
+  if (body.avatar !== undefined && !isAvailableAvatar(body.avatar, simulator)) {
+    throw invalid('avatar', UNAVAILABLE_AVATAR);
   }
-  return createAccount(ctx.db, { ...body, name: body.name, email });
+  return createAccount(db, { ...body, name: body.name, email });
 }
 
-const emailTaken = () => signUpRefusal('email', 'já está em uso');
+const emailTaken = () => invalid('email', 'já está em uso');
 
 async function createAccount(
   db: Db,
@@ -77,17 +81,28 @@ async function createAccount(
   }
 }
 
+interface SignInDeps {
+  db: Db;
+  limits: RateLimits;
+  tickets: SigninTickets;
+  sessions: Sessions;
+  settings: Pick<
+    Settings,
+    'SIGNIN_MAX_FAILURES_PER_IP' | 'SIGNIN_MAX_SUCCESSES_PER_IP' | 'SIGNIN_MAX_FAILURES_PER_EMAIL'
+  >;
+}
+
 /**
- * Signs in with an e-mail and password: the account and its new session, or the one refusal
- * for every wrong try. Failures are limited per e-mail, the main defence, and per address; a
- * social sign-in's derived password counts only while its ticket is open, and only once.
+ * Signs in with an e-mail and password: the account and its new session, or the same
+ * Unauthenticated for every wrong try. Failures are limited per e-mail, the main defence, and
+ * per address; a social sign-in's derived password counts only while its ticket is open, and
+ * only once.
  */
 export async function signIn(
-  ctx: AppContext,
+  { db, limits, settings, tickets, sessions }: SignInDeps,
   given: { email: string; password: string },
   address: string,
 ): Promise<{ user: UserRow; session: Session }> {
-  const { db, limits, settings, tickets, sessions } = ctx;
   const email = normaliseEmail(given.email);
   const attempt = await limits.attempt(`signin-ip:${address}`, {
     failures: settings.SIGNIN_MAX_FAILURES_PER_IP,
@@ -107,7 +122,7 @@ export async function signIn(
       return valid || (await tickets.consume(user.id, given.password)) ? user : undefined;
     },
   );
-  if (!user) throw WRONG_CREDENTIALS;
+  if (!user) throw wrongCredentials();
   const session = await db.kysely.transaction().execute(async (trx) => {
     await attempt.succeeded(trx);
     return sessions.open(user.id, trx);
@@ -115,26 +130,26 @@ export async function signIn(
   return { user, session };
 }
 
-const AVATAR_REFUSED = 'não é um dos avatares disponíveis';
+const UNAVAILABLE_AVATAR = 'não é um dos avatares disponíveis';
 
 /**
  * Changes the fields a user may change of their own record; nothing else in the body. The
  * avatar the account already has is taken back as it is, since the app sends the whole record.
  */
 export async function updateProfile(
-  ctx: AppContext,
+  { userWrites, simulator }: { userWrites: UserWrites; simulator?: IdentitySimulator },
   userId: number,
   changes: UpdateUserBody,
 ): Promise<UserRow> {
-  return ctx.userWrites.run(userId, async (trx) => {
-    if (changes.avatar !== undefined && !isAvailableAvatar(ctx, changes.avatar)) {
+  return userWrites.run(userId, async (trx) => {
+    if (changes.avatar !== undefined && !isAvailableAvatar(changes.avatar, simulator)) {
       const current = await trx
         .selectFrom('users')
         .select('avatar')
         .where('id', '=', userId)
         .executeTakeFirstOrThrow();
       if (current.avatar !== changes.avatar) {
-        throw fieldRefusal(422, { avatar: [AVATAR_REFUSED] });
+        throw invalid('avatar', UNAVAILABLE_AVATAR);
       }
     }
     return trx

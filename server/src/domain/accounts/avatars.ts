@@ -1,16 +1,16 @@
 import { BUILT_IN_AVATARS } from '@orva/contract';
-import type { AppContext } from '../../context';
 import { isProviderPicture } from '../identity/pictures';
+import type { IdentitySimulator } from '../identity/simulator';
 
 /**
  * What an account's avatar may be: none, a built-in avatar, or the profile picture of an
  * identity provider (the simulator's own, while it plays them).
  */
-export function isAvailableAvatar(ctx: Pick<AppContext, 'simulator'>, avatar: string): boolean {
+export function isAvailableAvatar(avatar: string, simulator?: IdentitySimulator): boolean {
   return (
     avatar === '' ||
     BUILT_IN_AVATARS.includes(avatar) ||
     isProviderPicture(avatar) ||
-    ctx.simulator?.isPhoto(avatar) === true
+    simulator?.isPhoto(avatar) === true
   );
 }

@@ -1,23 +1,22 @@
-import type {
-  AlarmConflict,
-  AlarmRecord,
-  CreateAlarmBody,
-  SaveAlarmAnswer,
-  UpdateAlarmBody,
-} from '@orva/contract';
+import type { CreateAlarmBody, UpdateAlarmBody } from '@orva/contract';
 import type { Kysely, Selectable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { UserWrites } from '../../db/user-writes';
 import type { AlarmsTable, Database } from '../../db/schema';
-import { notFound } from '../../http/refusal';
+import { notFound } from '../outcomes';
 
-type AlarmRow = Pick<Selectable<AlarmsTable>, 'id' | 'hour' | 'active'>;
+export type Alarm = Pick<Selectable<AlarmsTable>, 'id' | 'hour' | 'active'>;
 
-const presentAlarm = (row: AlarmRow): AlarmRecord => ({
-  id: row.id,
-  hour: row.hour,
-  active: row.active === 1,
-});
+/**
+ * Why an active alarm cannot ring at its hour, in words for the user: the same audio already
+ * rings then (code 2), or another audio does (code 1, with that `alarm`, which the app offers
+ * to switch off).
+ */
+export type AlarmConflict =
+  { code: 1; message: string; alarm: Alarm } | { code: 2; message: string };
+
+/** A saved alarm, or why it was not saved. */
+export type Saved = { alarm: Alarm } | { conflict: AlarmConflict };
 
 interface PlannedAlarm {
   userId: number;
@@ -27,11 +26,7 @@ interface PlannedAlarm {
   alarmId?: number;
 }
 
-/**
- * Why an active alarm cannot ring at its hour: the same audio already rings then (code 2),
- * or another audio does (code 1, which the app offers to switch off). Inactive alarms
- * never stand in the way.
- */
+/** What the planned alarm conflicts with, if anything. Inactive alarms never stand in the way. */
 async function conflictOf(
   db: Kysely<Database>,
   planned: PlannedAlarm,
@@ -57,31 +52,25 @@ async function conflictOf(
   return {
     code: 1,
     message: `Você já tem um lembrete às ${planned.hour} para o áudio “${other.name}”. Deseja desativá-lo e salvar este?`,
-    alarm: presentAlarm(other),
+    alarm: { id: other.id, hour: other.hour, active: other.active },
   };
 }
 
-const refusedFor = (conflict: AlarmConflict): SaveAlarmAnswer => ({
-  success: false,
-  errors: { ambigous: [conflict] },
-});
-
 /** The user's alarms for one audio, the oldest first. */
-export async function alarmsOf(db: Db, userId: number, audioId: number): Promise<AlarmRecord[]> {
-  const rows = await db.kysely
+export function alarmsOf(db: Db, userId: number, audioId: number): Promise<Alarm[]> {
+  return db.kysely
     .selectFrom('alarms')
     .select(['id', 'hour', 'active'])
     .where('user_id', '=', userId)
     .where('audio_id', '=', audioId)
     .orderBy('id')
     .execute();
-  return rows.map(presentAlarm);
 }
 
 /**
  * Saves take the user's turn, so that two saves at once cannot both pass the conflict check.
  */
-export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promise<SaveAlarmAnswer> {
+export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promise<Saved> {
   return writes.run(wanted.user_id, async (trx) => {
     const audio = await trx
       .selectFrom('audios')
@@ -91,7 +80,7 @@ export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promis
     if (!audio) throw notFound('audio_id');
     const planned = { userId: wanted.user_id, audioId: audio.id, hour: wanted.hour };
     const conflict = wanted.active ? await conflictOf(trx, planned) : undefined;
-    if (conflict) return refusedFor(conflict);
+    if (conflict) return { conflict };
     const now = Date.now();
     const alarm = await trx
       .insertInto('alarms')
@@ -105,7 +94,7 @@ export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promis
       })
       .returning(['id', 'hour', 'active'])
       .executeTakeFirstOrThrow();
-    return { success: true, alarm: presentAlarm(alarm) };
+    return { alarm };
   });
 }
 
@@ -114,7 +103,7 @@ export function updateAlarm(
   userId: number,
   alarmId: number,
   wanted: UpdateAlarmBody,
-): Promise<SaveAlarmAnswer> {
+): Promise<Saved> {
   return writes.run(userId, async (trx) => {
     const alarm = await trx
       .selectFrom('alarms')
@@ -125,14 +114,14 @@ export function updateAlarm(
     if (!alarm) throw notFound('alarm');
     const planned = { userId, audioId: alarm.audio_id, hour: wanted.hour, alarmId };
     const conflict = wanted.active ? await conflictOf(trx, planned) : undefined;
-    if (conflict) return refusedFor(conflict);
+    if (conflict) return { conflict };
     const saved = await trx
       .updateTable('alarms')
       .set({ hour: wanted.hour, active: wanted.active ? 1 : 0, updated_at: Date.now() })
       .where('id', '=', alarm.id)
       .returning(['id', 'hour', 'active'])
       .executeTakeFirstOrThrow();
-    return { success: true, alarm: presentAlarm(saved) };
+    return { alarm: saved };
   });
 }
 

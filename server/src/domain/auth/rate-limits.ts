@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Db } from '../../db/database';
 import type { Database } from '../../db/schema';
-import { tooManyAttempts } from '../../http/refusal';
+import { TooManyAttempts } from '../outcomes';
 import { OneAtATime } from '../../db/one-at-a-time';
 
 const MINUTE = 60_000;
@@ -66,7 +66,7 @@ export class RateLimits {
   /** Counts one attempt and refuses it with 429 and `Retry-After` when the bucket is over `max`. */
   async enforce(bucket: string, max: number, on?: Kysely<Database>): Promise<void> {
     const { over, retryAfter } = await this.hit(bucket, max, on);
-    if (over) throw tooManyAttempts(retryAfter);
+    if (over) throw new TooManyAttempts(retryAfter);
   }
 
   /**
@@ -82,7 +82,7 @@ export class RateLimits {
     const failure = await this.hit(`${bucket}:failures`, limits.failures);
     if (failure.over) {
       await this.forget(failure);
-      throw tooManyAttempts(failure.retryAfter);
+      throw new TooManyAttempts(failure.retryAfter);
     }
     return {
       succeeded: async (then?: Kysely<Database>) => {

@@ -1,5 +1,4 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { SessionCredentials } from '@orva/contract';
 import type { Kysely } from 'kysely';
 import type { Db } from '../../db/database';
 import type { Database } from '../../db/schema';
@@ -241,18 +240,4 @@ export class Sessions {
     this.closes++;
     for (const { client } of closed) this.cache.delete(client);
   }
-}
-
-/** The answer headers that hand a session to the app. */
-export function credentialHeaders(
-  session: Session,
-  uid: string,
-): SessionCredentials & Record<string, string> {
-  return {
-    'access-token': session.token,
-    client: session.client,
-    uid,
-    'token-type': 'Bearer',
-    expiry: String(Math.floor(session.expiresAt / 1000)),
-  };
 }

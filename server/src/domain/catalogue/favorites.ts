@@ -1,11 +1,31 @@
-import type { AudioAnswer, AudioRecord, AudioSummary } from '@orva/contract';
 import type { Db } from '../../db/database';
 import type { UserWrites } from '../../db/user-writes';
-import { notFound } from '../../http/refusal';
-import type { Serialised } from '../../http/schemas';
-import { AUDIO_SUMMARY_COLUMNS, presentAudioSummary } from '../../present';
-import type { Catalogue } from './catalogue';
-import type { UserFlags } from './flags';
+import { notFound } from '../outcomes';
+import type { Audio, Catalogue } from './catalogue';
+import type { AudioFlags, UserFlags } from './flags';
+
+/** An audio with one user's flags. */
+export interface UserAudio {
+  audio: Audio;
+  flags: AudioFlags;
+}
+
+/** What a list of audios shows of each. */
+const LISTED_COLUMNS = [
+  'audios.id',
+  'audios.category_id',
+  'audios.name',
+  'audios.duration',
+  'audios.author',
+  'audios.xp',
+  'audios.soon',
+  'audios.is_new',
+] as const;
+
+export type ListedAudio = Pick<
+  Audio,
+  'id' | 'category_id' | 'name' | 'duration' | 'author' | 'xp' | 'soon' | 'is_new'
+>;
 
 /** The catalogue as one user sees it: audios with their favourite and alarm flags. */
 export class Favorites {
@@ -17,21 +37,15 @@ export class Favorites {
     private readonly flags: UserFlags,
   ) {}
 
-  /** The audio with the user's flags, or 404. */
-  async audioFor(userId: number, audioId: number): Promise<AudioRecord> {
+  /** The audio with the user's flags; NotFound when there is no such audio. */
+  async audioFor(userId: number, audioId: number): Promise<UserAudio> {
     const audio = this.catalogue().audio(audioId);
     if (!audio) throw notFound('audio');
-    return { ...audio, ...(await this.flags.of(userId, audioId)) };
+    return { audio, flags: await this.flags.of(userId, audioId) };
   }
 
-  /** The serialised answer of GET /audios/:id for the user, or 404. */
-  async answerFor(userId: number, audioId: number): Promise<Serialised<AudioAnswer>> {
-    if (!this.catalogue().audio(audioId)) throw notFound('audio');
-    return this.catalogue().audioAnswer(audioId, await this.flags.of(userId, audioId))!;
-  }
-
-  async mark(userId: number, audioId: number): Promise<AudioRecord> {
-    const audio = await this.audioFor(userId, audioId);
+  async mark(userId: number, audioId: number): Promise<UserAudio> {
+    const { audio, flags } = await this.audioFor(userId, audioId);
     await this.flags.writing(userId, () =>
       this.userWrites.run(userId, (trx) =>
         trx
@@ -41,11 +55,11 @@ export class Favorites {
           .execute(),
       ),
     );
-    return { ...audio, favorite: true };
+    return { audio, flags: { ...flags, favorite: true } };
   }
 
-  async unmark(userId: number, audioId: number): Promise<AudioRecord> {
-    const audio = await this.audioFor(userId, audioId);
+  async unmark(userId: number, audioId: number): Promise<UserAudio> {
+    const { audio, flags } = await this.audioFor(userId, audioId);
     await this.flags.writing(userId, () =>
       this.userWrites.run(userId, (trx) =>
         trx
@@ -55,19 +69,18 @@ export class Favorites {
           .execute(),
       ),
     );
-    return { ...audio, favorite: false };
+    return { audio, flags: { ...flags, favorite: false } };
   }
 
   /** The user's favourites, the latest marked first. */
-  async of(userId: number): Promise<AudioSummary[]> {
-    const rows = await this.db.kysely
+  of(userId: number): Promise<ListedAudio[]> {
+    return this.db.kysely
       .selectFrom('favorites')
       .innerJoin('audios', 'audios.id', 'favorites.audio_id')
-      .select(AUDIO_SUMMARY_COLUMNS)
+      .select(LISTED_COLUMNS)
       .where('favorites.user_id', '=', userId)
       .orderBy('favorites.created_at', 'desc')
       .orderBy('audios.id')
       .execute();
-    return rows.map(presentAudioSummary);
   }
 }

@@ -3,7 +3,7 @@ import type { Sessions } from '../auth/sessions';
 import type { SigninTickets } from '../auth/tickets';
 import type { Database, UsersTable } from '../../db/schema';
 import { isUniqueViolation, type Db } from '../../db/database';
-import { Refusal } from '../../http/refusal';
+import { Conflict } from '../outcomes';
 import { normaliseEmail } from '../accounts/email';
 import type { VerifiedIdentity } from './verified';
 
@@ -21,13 +21,10 @@ interface FoundAccount extends IdentityAccount {
 }
 
 const emailTaken = () =>
-  new Refusal(409, {
-    success: false,
-    errors: {
-      email: [
-        'Já existe uma conta com este e-mail. Entre com seu e-mail e senha, ou pelo Google se o e-mail for do Google.',
-      ],
-    },
+  new Conflict({
+    email: [
+      'Já existe uma conta com este e-mail. Entre com seu e-mail e senha, ou pelo Google se o e-mail for do Google.',
+    ],
   });
 
 /**

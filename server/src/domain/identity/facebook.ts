@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { z } from 'zod';
-import { Refusal } from '../../http/refusal';
 import type { IdentitySettings } from '../../settings';
+import { Invalid } from '../outcomes';
 import {
   PROVIDER_TIMEOUT_MS,
   identityRejected,
@@ -35,11 +35,8 @@ const meAnswer = z.object({
 const rejected = () => identityRejected('facebook', 'token');
 
 const noEmail = () =>
-  new Refusal(422, {
-    success: false,
-    errors: {
-      email: ['O Facebook não informou seu e-mail. Permita o acesso ao e-mail e tente novamente.'],
-    },
+  new Invalid({
+    email: ['O Facebook não informou seu e-mail. Permita o acesso ao e-mail e tente novamente.'],
   });
 
 /**

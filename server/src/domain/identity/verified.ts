@@ -1,5 +1,5 @@
 import type { IdentityProvider } from '../../db/schema';
-import { Refusal } from '../../http/refusal';
+import { Unauthenticated, Unavailable } from '../outcomes';
 
 /** Who a provider vouched for, after its token was checked with the provider itself. */
 export interface VerifiedIdentity {
@@ -19,20 +19,15 @@ export const PROVIDER_TIMEOUT_MS = 5000;
 
 const PROVIDER_NAMES: Record<IdentityProvider, string> = { facebook: 'Facebook', google: 'Google' };
 
+/** The provider did not vouch for the token the app sent in `field`. */
 export const identityRejected = (provider: IdentityProvider, field: string) =>
-  new Refusal(401, {
-    success: false,
-    errors: {
-      [field]: [`O ${PROVIDER_NAMES[provider]} não confirmou este acesso. Entre novamente.`],
-    },
+  new Unauthenticated({
+    [field]: [`O ${PROVIDER_NAMES[provider]} não confirmou este acesso. Entre novamente.`],
   });
 
 export const providerUnavailable = (provider: IdentityProvider) =>
-  new Refusal(503, {
-    success: false,
-    errors: {
-      provider: [
-        `Não foi possível falar com o ${PROVIDER_NAMES[provider]} agora. Tente novamente em instantes.`,
-      ],
-    },
+  new Unavailable({
+    provider: [
+      `Não foi possível falar com o ${PROVIDER_NAMES[provider]} agora. Tente novamente em instantes.`,
+    ],
   });

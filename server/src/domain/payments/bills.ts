@@ -1,11 +1,10 @@
-import type { UserRecord } from '@orva/contract';
 import type { Selectable } from 'kysely';
-import type { AppContext } from '../../context';
-import type { PaymentBillsTable } from '../../db/schema';
-import { presentUser } from '../../present';
-import { awardStamps } from '../progress/experience';
-import { GatewayUnavailable } from './gateway';
-import { addSupporter } from './supporters';
+import type { Db } from '../../db/database';
+import type { PaymentBillsTable, UsersTable } from '../../db/schema';
+import { addSupporter } from '../../db/supporters';
+import type { UserWrites } from '../../db/user-writes';
+import { awardStamps } from '../progress/stamps';
+import { GatewayUnavailable, type PaymentGateway } from './gateway';
 
 /** A bill asked for again within this time is the same bill, and is not charged twice. */
 const REPEAT_WINDOW_MS = 10 * 60_000;
@@ -23,21 +22,27 @@ export interface BillRequest {
 }
 
 export type BillOutcome =
-  | { status: 'paid'; user: UserRecord }
+  | { status: 'paid'; user: Selectable<UsersTable> }
   | { status: 'declined'; message: string }
   | { status: 'processing' }
   | { status: 'failed' };
 
 type BillRow = Selectable<PaymentBillsTable>;
 
+interface Billing {
+  db: Db;
+  userWrites: UserWrites;
+  payments: PaymentGateway;
+}
+
 /**
  * Charges a donation once. A paid bill makes the user a supporter with the "apoiador" stamp
  * and premium. The same bill asked for again shortly after (a repeated tap or request) gets
  * the first one's outcome instead of a second charge; after a decline it may be tried again.
  */
-export async function chargeBill(ctx: AppContext, request: BillRequest): Promise<BillOutcome> {
+export async function chargeBill(ctx: Billing, request: BillRequest): Promise<BillOutcome> {
   const { bill, repeated } = await openBill(ctx, request);
-  if (repeated) return outcomeOf(ctx, await settled(ctx, bill));
+  if (repeated) return outcomeOf(ctx.db, await settled(ctx.db, bill));
 
   let result;
   try {
@@ -49,12 +54,12 @@ export async function chargeBill(ctx: AppContext, request: BillRequest): Promise
       reference: `bill-${bill.id}`,
     });
   } catch (error) {
-    await settle(ctx, bill.id, { status: 'failed', gateway_reference: null, message: null });
+    await settle(ctx.db, bill.id, { status: 'failed', gateway_reference: null, message: null });
     if (error instanceof GatewayUnavailable) return { status: 'failed' };
     throw error;
   }
   if (!result.paid) {
-    await settle(ctx, bill.id, {
+    await settle(ctx.db, bill.id, {
       status: 'declined',
       gateway_reference: null,
       message: result.message,
@@ -77,11 +82,11 @@ export async function chargeBill(ctx: AppContext, request: BillRequest): Promise
       .returningAll()
       .executeTakeFirstOrThrow();
   });
-  return { status: 'paid', user: presentUser(user) };
+  return { status: 'paid', user };
 }
 
 /** The recent bill this request repeats, or a new pending one; one at a time per user. */
-async function openBill(ctx: AppContext, request: BillRequest) {
+async function openBill(ctx: Billing, request: BillRequest) {
   return ctx.userWrites.run(request.userId, async (trx) => {
     const now = Date.now();
     const recurrence = request.recurrence ? 1 : 0;
@@ -117,11 +122,11 @@ async function openBill(ctx: AppContext, request: BillRequest) {
 }
 
 async function settle(
-  ctx: AppContext,
+  db: Db,
   billId: number,
   change: Pick<BillRow, 'status' | 'gateway_reference' | 'message'>,
 ): Promise<void> {
-  await ctx.db.kysely
+  await db.kysely
     .updateTable('payment_bills')
     .set({ ...change, settled_at: Date.now() })
     .where('id', '=', billId)
@@ -129,12 +134,12 @@ async function settle(
 }
 
 /** Waits, for a while, until a bill another request is charging has its outcome. */
-async function settled(ctx: AppContext, bill: BillRow): Promise<BillRow> {
+async function settled(db: Db, bill: BillRow): Promise<BillRow> {
   const deadline = Date.now() + SETTLE_WAIT_MS;
   let current = bill;
   while (current.status === 'pending' && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
-    current = await ctx.db.kysely
+    current = await db.kysely
       .selectFrom('payment_bills')
       .selectAll()
       .where('id', '=', bill.id)
@@ -143,14 +148,14 @@ async function settled(ctx: AppContext, bill: BillRow): Promise<BillRow> {
   return current;
 }
 
-async function outcomeOf(ctx: AppContext, bill: BillRow): Promise<BillOutcome> {
+async function outcomeOf(db: Db, bill: BillRow): Promise<BillOutcome> {
   if (bill.status === 'pending') return { status: 'processing' };
   if (bill.status === 'declined') return { status: 'declined', message: bill.message ?? '' };
   if (bill.status === 'failed') return { status: 'failed' };
-  const user = await ctx.db.kysely
+  const user = await db.kysely
     .selectFrom('users')
     .selectAll()
     .where('id', '=', bill.user_id)
     .executeTakeFirstOrThrow();
-  return { status: 'paid', user: presentUser(user) };
+  return { status: 'paid', user };
 }

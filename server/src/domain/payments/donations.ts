@@ -1,59 +1,53 @@
-import type {
-  CardBrand,
-  CreateCustomerAnswer,
-  CreatePaymentBillAnswer,
-  CreatePaymentBillBody,
-  PaymentRefusal,
-  SaveCardAnswer,
-  SaveCardBody,
-  SavedCard,
-} from '@orva/contract';
+import type { CreatePaymentBillBody, SaveCardBody } from '@orva/contract';
 import type { Selectable } from 'kysely';
-import type { AppContext } from '../../context';
 import type { Db } from '../../db/database';
-import type { UsersTable } from '../../db/schema';
-import { Refusal, forbidden } from '../../http/refusal';
-import { presentUser } from '../../present';
+import type { PaymentCardsTable, UsersTable } from '../../db/schema';
+import type { UserWrites } from '../../db/user-writes';
+import type { Settings } from '../../settings';
+import type { RateLimits } from '../auth/rate-limits';
+import { Conflict, Forbidden, NotFound, Unavailable } from '../outcomes';
 import { chargeBill } from './bills';
 import { checkCard } from './card-checks';
 import { normaliseCpf } from './cpf';
-import { GatewayRefusal, GatewayUnavailable } from './gateway';
+import { GatewayRefusal, GatewayUnavailable, type PaymentGateway } from './gateway';
 
 type UserRow = Selectable<UsersTable>;
 
-/** A refusal the app shows as it stands: a success status, `success` false and a message. */
-const refusedWith = (message: string): PaymentRefusal => ({
-  success: false,
-  errors: { message },
-});
+/** A step the payment screens show as not done, with what to tell the user. */
+export interface Refused {
+  refused: string;
+}
 
 const gatewayUnavailable = () =>
-  new Refusal(
-    503,
-    refusedWith('O serviço de pagamentos não respondeu. Nada foi cobrado; tente mais tarde.'),
-  );
+  new Unavailable({
+    message: 'O serviço de pagamentos não respondeu. Nada foi cobrado; tente mais tarde.',
+  });
 
-/** What the gateway answers, as the app reads it: its refusals shown, an outage a 503. */
-async function atGateway<T>(call: () => Promise<T>): Promise<T | PaymentRefusal> {
+/** What the gateway answers: its refusals are told to the user, an outage is Unavailable. */
+async function atGateway<T>(call: () => Promise<T>): Promise<T | Refused> {
   try {
     return await call();
   } catch (error) {
-    if (error instanceof GatewayRefusal) return refusedWith(error.userMessage);
+    if (error instanceof GatewayRefusal) return { refused: error.userMessage };
     if (error instanceof GatewayUnavailable) throw gatewayUnavailable();
     throw error;
   }
 }
 
-const isRefusal = (value: unknown): value is PaymentRefusal =>
-  (value as PaymentRefusal).success === false;
+const isRefused = (value: object): value is Refused => 'refused' in value;
+
+interface CardLimits {
+  db: Db;
+  limits: RateLimits;
+  settings: Pick<Settings, 'CARD_MAX_PER_USER' | 'CARD_MAX_PER_IP'>;
+}
 
 /**
  * Card saves and charges are limited per user and per address, so that nobody can try card
  * numbers and security codes one after the other.
  */
-function limitCardAttempts(ctx: AppContext, userId: number, address: string) {
-  const { limits, settings } = ctx;
-  return ctx.db.kysely.transaction().execute(async (trx) => {
+function limitCardAttempts({ db, limits, settings }: CardLimits, userId: number, address: string) {
+  return db.kysely.transaction().execute(async (trx) => {
     await limits.enforce(`card-user:${userId}`, settings.CARD_MAX_PER_USER, trx);
     await limits.enforce(`card-ip:${address}`, settings.CARD_MAX_PER_IP, trx);
   });
@@ -61,22 +55,22 @@ function limitCardAttempts(ctx: AppContext, userId: number, address: string) {
 
 /** Makes the user a customer of the gateway (once), keeping the CPF they gave. */
 export async function becomeCustomer(
-  ctx: AppContext,
+  { payments, userWrites }: { payments: PaymentGateway; userWrites: UserWrites },
   user: UserRow,
   givenDocument: string,
-): Promise<CreateCustomerAnswer> {
+): Promise<{ user: UserRow } | Refused> {
   const document = normaliseCpf(givenDocument);
-  if (!document) return refusedWith('CPF inválido. Confira os números e tente de novo.');
+  if (!document) return { refused: 'CPF inválido. Confira os números e tente de novo.' };
   let customerInternalId = user.customer_internal_id;
   if (!customerInternalId) {
     const created = await atGateway(() =>
-      ctx.payments.createCustomer({ name: user.name, email: user.email, document }),
+      payments.createCustomer({ name: user.name, email: user.email, document }),
     );
-    if (isRefusal(created)) return created;
+    if (isRefused(created)) return created;
     customerInternalId = created.customerInternalId;
   }
   // Two first donations at once keep whichever customer was stored first.
-  const updated = await ctx.userWrites.run(user.id, (trx) =>
+  const updated = await userWrites.run(user.id, (trx) =>
     trx
       .updateTable('users')
       .set((eb) => ({
@@ -88,7 +82,7 @@ export async function becomeCustomer(
       .returningAll()
       .executeTakeFirstOrThrow(),
   );
-  return { success: true, user: presentUser(updated) };
+  return { user: updated };
 }
 
 /**
@@ -96,19 +90,19 @@ export async function becomeCustomer(
  * stays here is the gateway's id, the brand and the last four digits.
  */
 export async function saveCard(
-  ctx: AppContext,
+  deps: CardLimits & { payments: PaymentGateway; userWrites: UserWrites },
   user: UserRow,
   typed: SaveCardBody,
   address: string,
-): Promise<SaveCardAnswer> {
-  await limitCardAttempts(ctx, user.id, address);
+): Promise<{ cardInternalId: string } | Refused> {
+  await limitCardAttempts(deps, user.id, address);
   const customer = user.customer_internal_id;
-  if (!customer) return refusedWith('Informe seu CPF antes de cadastrar o cartão.');
+  if (!customer) return { refused: 'Informe seu CPF antes de cadastrar o cartão.' };
   const card = checkCard(typed);
-  if (typeof card === 'string') return refusedWith(card);
-  const saved = await atGateway(() => ctx.payments.saveCard(customer, card));
-  if (isRefusal(saved)) return saved;
-  await ctx.userWrites.run(user.id, (trx) =>
+  if (typeof card === 'string') return { refused: card };
+  const saved = await atGateway(() => deps.payments.saveCard(customer, card));
+  if (isRefused(saved)) return saved;
+  await deps.userWrites.run(user.id, (trx) =>
     trx
       .insertInto('payment_cards')
       .values({
@@ -120,56 +114,53 @@ export async function saveCard(
       })
       .execute(),
   );
-  return { success: true, response: { cardInternalId: saved.cardInternalId } };
+  return { cardInternalId: saved.cardInternalId };
 }
 
-export async function cardsOf(db: Db, userId: number): Promise<SavedCard[]> {
-  const rows = await db.kysely
+export function cardsOf(
+  db: Db,
+  userId: number,
+): Promise<Pick<Selectable<PaymentCardsTable>, 'card_internal_id' | 'brand' | 'last4'>[]> {
+  return db.kysely
     .selectFrom('payment_cards')
     .select(['card_internal_id', 'brand', 'last4'])
     .where('user_id', '=', userId)
     .orderBy('created_at')
     .orderBy('card_internal_id')
     .execute();
-  return rows.map((row) => ({
-    cardInternalId: row.card_internal_id,
-    brand: row.brand as CardBrand,
-    last4: row.last4,
-  }));
 }
 
 /** Charges a donation to one of the user's saved cards. */
 export async function donate(
-  ctx: AppContext,
+  deps: CardLimits & { payments: PaymentGateway; userWrites: UserWrites },
   user: UserRow,
   bill: CreatePaymentBillBody,
   address: string,
-): Promise<CreatePaymentBillAnswer> {
-  if (bill.user_id !== user.id) throw forbidden();
-  await limitCardAttempts(ctx, user.id, address);
-  const card = await ctx.db.kysely
+): Promise<{ user: UserRow } | Refused> {
+  if (bill.user_id !== user.id) throw new Forbidden();
+  await limitCardAttempts(deps, user.id, address);
+  const card = await deps.db.kysely
     .selectFrom('payment_cards')
     .select('card_internal_id')
     .where('card_internal_id', '=', bill.card.cardInternalId)
     .where('user_id', '=', user.id)
     .executeTakeFirst();
   if (!card || bill.card.customerInternalId !== user.customer_internal_id) {
-    throw new Refusal(404, refusedWith('Cartão não encontrado. Cadastre o cartão de novo.'));
+    throw new NotFound({ message: 'Cartão não encontrado. Cadastre o cartão de novo.' });
   }
-  const outcome = await chargeBill(ctx, {
+  const outcome = await chargeBill(deps, {
     userId: user.id,
     customerInternalId: user.customer_internal_id,
     cardInternalId: card.card_internal_id,
     value: bill.value,
     recurrence: bill.recurrence,
   });
-  if (outcome.status === 'paid') return { success: true, response: { user: outcome.user } };
-  if (outcome.status === 'declined') return refusedWith(outcome.message);
+  if (outcome.status === 'paid') return { user: outcome.user };
+  if (outcome.status === 'declined') return { refused: outcome.message };
   if (outcome.status === 'processing') {
-    throw new Refusal(
-      409,
-      refusedWith('Esta doação ainda está sendo processada. Aguarde um instante.'),
-    );
+    throw new Conflict({
+      message: 'Esta doação ainda está sendo processada. Aguarde um instante.',
+    });
   }
   throw gatewayUnavailable();
 }

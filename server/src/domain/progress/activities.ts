@@ -1,7 +1,7 @@
-import type { ActivityRecord } from '@orva/contract';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema';
-import { presentActivity } from '../../present';
+import type { Kysely, Selectable } from 'kysely';
+import type { ActivitiesTable, Database } from '../../db/schema';
+
+export type Activity = Selectable<ActivitiesTable>;
 
 export interface NewActivity {
   title: string;
@@ -13,11 +13,10 @@ export async function recordActivity(
   db: Kysely<Database>,
   userId: number,
   activity: NewActivity,
-): Promise<ActivityRecord> {
-  const row = await db
+): Promise<Activity> {
+  return db
     .insertInto('activities')
     .values({ user_id: userId, ...activity, created_at: Date.now() })
     .returningAll()
     .executeTakeFirstOrThrow();
-  return presentActivity(row);
 }

@@ -2,7 +2,6 @@ import {
   ACTIVITY_IMAGE,
   ASSESSED_THEMES,
   assessedThemeOf,
-  type ActivityAnswer,
   type AssessedTheme,
   type SetLevelBody,
   type ThemeAssessments,
@@ -10,15 +9,15 @@ import {
 import type { Db } from '../../db/database';
 import { newestFirst } from '../../db/newest-first';
 import type { UserWrites } from '../../db/user-writes';
-import { notFound } from '../../http/refusal';
-import { recordActivity } from './activities';
+import { notFound } from '../outcomes';
+import { recordActivity, type Activity } from './activities';
 
 /** Keeps the before and after ratings of an assessed listening, with an activity for them. */
 export async function recordAssessment(
   { db, userWrites }: { db: Db; userWrites: UserWrites },
   userId: number,
   ratings: SetLevelBody,
-): Promise<ActivityAnswer> {
+): Promise<Activity> {
   const audio = await db.kysely
     .selectFrom('audios')
     .select(['id', 'category_id'])
@@ -61,12 +60,11 @@ export async function recordAssessment(
       )
       .execute();
     const feeling = theme === 'anxiety' ? 'Ansiedade' : 'Dor';
-    const activity = await recordActivity(trx, userId, {
+    return recordActivity(trx, userId, {
       title: 'Autoavaliação',
       subtitle: first === null ? `${feeling}: ${last}` : `${feeling} de ${first} para ${last}`,
       image: ACTIVITY_IMAGE.assessment,
     });
-    return { activity };
   });
 }
 

@@ -1,45 +1,32 @@
 import {
   ACTIVITY_IMAGE,
   LEVEL_STAMPS,
-  STAMPS,
   phraseFor,
-  type ActivityRecord,
   type ExperienceResult,
   type Gender,
+  type LevelEntry,
   type StampKey,
-  type StampRecord,
 } from '@orva/contract';
-import type { Kysely, Transaction } from 'kysely';
-import type { AppContext } from '../../context';
+import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema';
-import { fieldRefusal } from '../../http/refusal';
-import { recordActivity } from './activities';
+import type { UserWrites } from '../../db/user-writes';
+import type { Settings } from '../../settings';
+import { Invalid } from '../outcomes';
+import { recordActivity, type Activity } from './activities';
 import { addExperience } from './levels';
+import { awardStamps } from './stamps';
 
 const MINUTE = 60_000;
 
-/**
- * Awards stamps the user does not hold yet and gives back the ones that were new. All the
- * stamps of one award share one time, which is how the latest award is told apart later.
- */
-export async function awardStamps(
-  db: Kysely<Database>,
-  userId: number,
-  keys: StampKey[],
-  at = Date.now(),
-): Promise<StampRecord[]> {
-  const won: StampRecord[] = [];
-  for (const stamp of keys) {
-    const inserted = await db
-      .insertInto('user_stamps')
-      .values({ user_id: userId, stamp, awarded_at: at })
-      .onConflict((oc) => oc.columns(['user_id', 'stamp']).doNothing())
-      .returning('stamp')
-      .executeTakeFirst();
-    if (inserted) won.push({ ...STAMPS[stamp] });
-  }
-  return won;
+interface Experience {
+  userWrites: UserWrites;
+  levels: readonly (LevelEntry | undefined)[];
+  settings: Pick<Settings, 'COMPLETION_TTL_MINUTES'>;
+  now: () => number;
 }
+
+/** What a grant did: the user's new standing, with the activity of a level-up. */
+export type Grant = Omit<ExperienceResult, 'activity'> & { activity?: Activity };
 
 /**
  * Grants the experience of the user's latest end-of-audio report, once. Claiming it also
@@ -47,11 +34,11 @@ export async function awardStamps(
  * and only while fresh; a claim whose `xp` is not the audio's is refused and claims nothing.
  */
 export async function grantExperience(
-  ctx: AppContext,
+  ctx: Experience,
   userId: number,
   claimedXp: number,
   countsListen: boolean,
-): Promise<ExperienceResult> {
+): Promise<Grant> {
   const now = ctx.now();
   return ctx.userWrites.run(userId, async (trx) => {
     const claimed = await trx
@@ -67,7 +54,7 @@ export async function grantExperience(
       undefined,
     );
     if (!latest) {
-      throw fieldRefusal(422, { xp: ['não há uma audição concluída a registrar'] });
+      throw new Invalid({ xp: ['não há uma audição concluída a registrar'] });
     }
     const audio = await trx
       .selectFrom('audios')
@@ -75,20 +62,20 @@ export async function grantExperience(
       .where('id', '=', latest.audio_id)
       .executeTakeFirstOrThrow();
     if (audio.xp !== claimedXp) {
-      throw fieldRefusal(422, { xp: ['não corresponde ao áudio ouvido'] });
+      throw new Invalid({ xp: ['não corresponde ao áudio ouvido'] });
     }
     return applyGrant(ctx, trx, userId, audio.xp, countsListen, now);
   });
 }
 
 async function applyGrant(
-  ctx: AppContext,
+  ctx: Experience,
   trx: Transaction<Database>,
   userId: number,
   gained: number,
   countsListen: boolean,
   now: number,
-): Promise<ExperienceResult> {
+): Promise<Grant> {
   const user = await trx
     .selectFrom('users')
     .select(['level', 'xp', 'listen', 'invited', 'gender', 'phrase'])
@@ -116,7 +103,7 @@ async function applyGrant(
   }
   const stamps = await awardStamps(trx, userId, stampKeys, now);
 
-  let activity: ActivityRecord | undefined;
+  let activity: Activity | undefined;
   if (nextLevel) {
     activity = await recordActivity(trx, userId, {
       title: 'Novo nível',
@@ -125,7 +112,7 @@ async function applyGrant(
     });
   }
 
-  const result: ExperienceResult = {
+  const result: Grant = {
     xp: standing.xp,
     listen,
     invited: user.invited,

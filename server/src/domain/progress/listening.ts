@@ -1,9 +1,10 @@
-import { isAudioEvent, type ActivityAnswer, type AnalyticsBody, type Gender } from '@orva/contract';
+import { isAudioEvent, type AnalyticsBody, type Gender } from '@orva/contract';
 import type { Kysely } from 'kysely';
-import type { AppContext } from '../../context';
 import type { Database } from '../../db/schema';
-import { fieldRefusal, notFound } from '../../http/refusal';
-import { recordActivity } from './activities';
+import type { UserWrites } from '../../db/user-writes';
+import type { RecordingLengths } from '../catalogue/recordings';
+import { Invalid, notFound } from '../outcomes';
+import { recordActivity, type Activity } from './activities';
 
 /**
  * How much less time than recordings of this length may have passed at the end: the reports'
@@ -38,7 +39,7 @@ interface Listening {
  * leaves time for both.
  */
 async function heard(
-  ctx: AppContext,
+  recordings: RecordingLengths,
   trx: Kysely<Database>,
   { userId, audioId, file, gender, now }: Listened,
 ): Promise<Listening | undefined> {
@@ -56,7 +57,7 @@ async function heard(
     .where('created_at', '>', lastCompleted)
     .executeTakeFirst();
   if (play?.at == null) return undefined;
-  const listening = { playedAt: Number(play.at), heardMs: ctx.recordings.of(file, gender) ?? 0 };
+  const listening = { playedAt: Number(play.at), heardMs: recordings.of(file, gender) ?? 0 };
   const earlier = await trx
     .selectFrom('completions')
     .select(['played_at', 'heard_ms'])
@@ -83,10 +84,10 @@ async function heard(
  * the user's list; an end reported too soon is acknowledged and earns nothing.
  */
 export async function recordEvent(
-  ctx: AppContext,
+  ctx: { userWrites: UserWrites; recordings: RecordingLengths; now: () => number },
   userId: number,
   event: AnalyticsBody,
-): Promise<ActivityAnswer> {
+): Promise<{ activity?: Activity }> {
   const now = ctx.now();
   if (!isAudioEvent(event.key)) {
     await ctx.userWrites.run(userId, (trx) =>
@@ -104,7 +105,7 @@ export async function recordEvent(
     return {};
   }
   if (event.trackable_table !== 'audios' || event.trackable_id === undefined) {
-    throw fieldRefusal(422, { trackable_id: ['é obrigatório para eventos de áudio'] });
+    throw new Invalid({ trackable_id: ['é obrigatório para eventos de áudio'] });
   }
   const audioId = event.trackable_id;
   return ctx.userWrites.run(userId, async (trx) => {
@@ -133,7 +134,7 @@ export async function recordEvent(
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
     const listened = { userId, audioId: audio.id, file: audio.file, gender: gender as Gender, now };
-    const listening = await heard(ctx, trx, listened);
+    const listening = await heard(ctx.recordings, trx, listened);
     if (!listening) return {};
     await trx
       .insertInto('completions')

@@ -1,21 +1,22 @@
 import type { LevelEntry } from '@orva/contract';
 import { levelTable } from '@orva/contract';
-import { RateLimits } from './domain/auth/rate-limits';
-import { Sessions } from './domain/auth/sessions';
-import { SigninTickets } from './domain/auth/tickets';
-import { Catalogue } from './domain/catalogue/catalogue';
-import { UserFlags } from './domain/catalogue/flags';
-import { RecordingLengths } from './domain/catalogue/recordings';
-import type { Db } from './db/database';
-import { DatabaseUnavailable } from './db/faults';
-import { prepareDatabase } from './db/prepare';
-import { UserWrites } from './db/user-writes';
-import { GoogleVerifier } from './domain/identity/google';
-import { IdentitySimulator } from './domain/identity/simulator';
-import { UsedTokens } from './domain/identity/used-tokens';
-import { SandboxGateway } from './domain/payments/sandbox';
-import type { PaymentGateway } from './domain/payments/gateway';
-import type { Settings } from './settings';
+import { RateLimits } from '../domain/auth/rate-limits';
+import { Sessions } from '../domain/auth/sessions';
+import { SigninTickets } from '../domain/auth/tickets';
+import { Catalogue } from '../domain/catalogue/catalogue';
+import { UserFlags } from '../domain/catalogue/flags';
+import { RecordingLengths } from '../domain/catalogue/recordings';
+import type { Db } from '../db/database';
+import { prepareDatabase } from '../db/prepare';
+import { UserWrites } from '../db/user-writes';
+import { GoogleVerifier } from '../domain/identity/google';
+import { IdentitySimulator } from '../domain/identity/simulator';
+import { UsedTokens } from '../domain/identity/used-tokens';
+import { SandboxGateway } from '../domain/payments/sandbox';
+import type { PaymentGateway } from '../domain/payments/gateway';
+import { notStarted, type Lifecycle } from '../http/lifecycle';
+import type { Settings } from '../settings';
+import { CatalogueAnswers } from './catalogue-answers';
 
 /** What every route module works with. */
 export interface AppContext {
@@ -35,6 +36,8 @@ export interface AppContext {
   payments: PaymentGateway;
   /** Categories and audios, read once the database answers at start. */
   readonly catalogue: Catalogue;
+  /** The catalogue's answers, serialised as it is read. */
+  readonly catalogueAnswers: CatalogueAnswers;
   /** Each user's favourite and alarm flags of the audios. */
   flags: UserFlags;
   /** How long each recording plays, which a listening must have lasted; read at start. */
@@ -48,19 +51,14 @@ export interface AppContext {
   start(): Promise<string[]>;
 }
 
-export interface Lifecycle {
-  /** Set once `start` is done. */
-  started: boolean;
-  /** Set once the process has begun to stop: it reports not ready and closes connections. */
-  stopping: boolean;
-}
-
 export async function createContext(
   settings: Settings,
   db: Db,
   now: () => number = Date.now,
 ): Promise<AppContext> {
-  let read: { catalogue: Catalogue; recordings: RecordingLengths } | undefined;
+  let read:
+    | { catalogue: Catalogue; catalogueAnswers: CatalogueAnswers; recordings: RecordingLengths }
+    | undefined;
   const readAtStart = () => {
     if (!read) throw notStarted();
     return read;
@@ -82,6 +80,9 @@ export async function createContext(
     get catalogue() {
       return readAtStart().catalogue;
     },
+    get catalogueAnswers() {
+      return readAtStart().catalogueAnswers;
+    },
     flags: new UserFlags(db),
     get recordings() {
       return readAtStart().recordings;
@@ -90,8 +91,10 @@ export async function createContext(
     async start() {
       const migrated = await prepareDatabase(db);
       const stems = await db.kysely.selectFrom('audios').select('file').distinct().execute();
+      const catalogue = await Catalogue.load(db);
       read = {
-        catalogue: await Catalogue.load(db),
+        catalogue,
+        catalogueAnswers: CatalogueAnswers.of(catalogue),
         recordings: await RecordingLengths.read(
           settings.MEDIA_DIR,
           stems.map((a) => a.file),
@@ -103,7 +106,3 @@ export async function createContext(
   };
   return ctx;
 }
-
-/** What a process that has not reached the database since it started cannot answer with. */
-export const notStarted = () =>
-  new DatabaseUnavailable('unavailable', { cause: new Error('not started: waiting for it') });
