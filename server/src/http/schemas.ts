@@ -106,7 +106,7 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, ht
 
 /**
  * Answers go out as JSON.stringify writes them. With `check` (the test suites) each answer is
- * first held against its schema, so an answer that strays from the contract fails loudly.
+ * first checked against its schema, so an answer that strays from the contract fails loudly.
  */
 export function answerSerializer(check: boolean): FastifySerializerCompiler<z.ZodType> {
   return ({ schema, method, url }) =>

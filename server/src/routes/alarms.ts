@@ -11,7 +11,7 @@ import {
   createAlarm,
   deleteAlarm,
   updateAlarm,
-  type Saved,
+  type AlarmSaveResult,
 } from '../domain/alarms/alarms';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
@@ -19,7 +19,7 @@ import type { AppContext } from './context';
 import { presentAlarm, presentAlarmConflict } from './present';
 
 /** A saved alarm, or what it conflicts with, as the app reads it. */
-const answerOf = (saved: Saved) =>
+const answerOf = (saved: AlarmSaveResult) =>
   'conflict' in saved
     ? { success: false as const, errors: { ambigous: [presentAlarmConflict(saved.conflict)] } }
     : { success: true as const, alarm: presentAlarm(saved.alarm) };

@@ -16,7 +16,7 @@ export type AlarmConflict =
   { code: 1; message: string; alarm: Alarm } | { code: 2; message: string };
 
 /** A saved alarm, or why it was not saved. */
-export type Saved = { alarm: Alarm } | { conflict: AlarmConflict };
+export type AlarmSaveResult = { alarm: Alarm } | { conflict: AlarmConflict };
 
 interface PlannedAlarm {
   userId: number;
@@ -70,7 +70,7 @@ export function alarmsOf(db: Db, userId: number, audioId: number): Promise<Alarm
 /**
  * Saves take the user's turn, so that two saves at once cannot both pass the conflict check.
  */
-export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promise<Saved> {
+export function createAlarm(writes: UserWrites, wanted: CreateAlarmBody): Promise<AlarmSaveResult> {
   return writes.run(wanted.user_id, async (trx) => {
     const audio = await trx
       .selectFrom('audios')
@@ -103,7 +103,7 @@ export function updateAlarm(
   userId: number,
   alarmId: number,
   wanted: UpdateAlarmBody,
-): Promise<Saved> {
+): Promise<AlarmSaveResult> {
   return writes.run(userId, async (trx) => {
     const alarm = await trx
       .selectFrom('alarms')

@@ -63,7 +63,7 @@ export class RateLimits {
     return { over: true, retryAfter: Math.max(1, Math.ceil((fitsAt - now) / 1000)), bucket, slot };
   }
 
-  /** Counts one attempt and refuses it with 429 and `Retry-After` when the bucket is over `max`. */
+  /** Counts one attempt, and throws TooManyAttempts, with the wait, when the bucket is over `max`. */
   async enforce(bucket: string, max: number, on?: Kysely<Database>): Promise<void> {
     const { over, retryAfter } = await this.hit(bucket, max, on);
     if (over) throw new TooManyAttempts(retryAfter);
@@ -72,8 +72,8 @@ export class RateLimits {
   /**
    * Counts an attempt of `bucket` (an address) as a failure until it turns out right; a right
    * one is then counted apart, against its own limit, so that many people succeeding behind
-   * one address do not use up what its failures may spend. Refuses with 429 beyond either; a
-   * refused attempt was never tried, and is not counted as a failure.
+   * one address do not use up what its failures may spend. Throws TooManyAttempts beyond
+   * either; an attempt turned down was never tried, and is not counted as a failure.
    */
   async attempt(
     bucket: string,

@@ -21,7 +21,7 @@ export interface BillRequest {
   recurrence: boolean;
 }
 
-export type BillOutcome =
+export type BillResult =
   | { status: 'paid'; user: Selectable<UsersTable> }
   | { status: 'declined'; message: string }
   | { status: 'processing' }
@@ -40,9 +40,9 @@ interface Billing {
  * and premium. The same bill asked for again shortly after (a repeated tap or request) gets
  * the first one's outcome instead of a second charge; after a decline it may be tried again.
  */
-export async function chargeBill(ctx: Billing, request: BillRequest): Promise<BillOutcome> {
+export async function chargeBill(ctx: Billing, request: BillRequest): Promise<BillResult> {
   const { bill, repeated } = await openBill(ctx, request);
-  if (repeated) return outcomeOf(ctx.db, await settled(ctx.db, bill));
+  if (repeated) return resultOf(ctx.db, await settled(ctx.db, bill));
 
   let result;
   try {
@@ -148,7 +148,7 @@ async function settled(db: Db, bill: BillRow): Promise<BillRow> {
   return current;
 }
 
-async function outcomeOf(db: Db, bill: BillRow): Promise<BillOutcome> {
+async function resultOf(db: Db, bill: BillRow): Promise<BillResult> {
   if (bill.status === 'pending') return { status: 'processing' };
   if (bill.status === 'declined') return { status: 'declined', message: bill.message ?? '' };
   if (bill.status === 'failed') return { status: 'failed' };

@@ -9,7 +9,7 @@ import { Conflict, Forbidden, NotFound, Unavailable } from '../outcomes';
 import { chargeBill } from './bills';
 import { checkCard } from './card-checks';
 import { normaliseCpf } from './cpf';
-import { GatewayRefusal, GatewayUnavailable, type PaymentGateway } from './gateway';
+import { GatewayDeclined, GatewayUnavailable, type PaymentGateway } from './gateway';
 
 type UserRow = Selectable<UsersTable>;
 
@@ -28,7 +28,7 @@ async function atGateway<T>(call: () => Promise<T>): Promise<T | Refused> {
   try {
     return await call();
   } catch (error) {
-    if (error instanceof GatewayRefusal) return { refused: error.userMessage };
+    if (error instanceof GatewayDeclined) return { refused: error.userMessage };
     if (error instanceof GatewayUnavailable) throw gatewayUnavailable();
     throw error;
   }
@@ -148,16 +148,16 @@ export async function donate(
   if (!card || bill.card.customerInternalId !== user.customer_internal_id) {
     throw new NotFound({ message: 'Cartão não encontrado. Cadastre o cartão de novo.' });
   }
-  const outcome = await chargeBill(deps, {
+  const charged = await chargeBill(deps, {
     userId: user.id,
     customerInternalId: user.customer_internal_id,
     cardInternalId: card.card_internal_id,
     value: bill.value,
     recurrence: bill.recurrence,
   });
-  if (outcome.status === 'paid') return { user: outcome.user };
-  if (outcome.status === 'declined') return { refused: outcome.message };
-  if (outcome.status === 'processing') {
+  if (charged.status === 'paid') return { user: charged.user };
+  if (charged.status === 'declined') return { refused: charged.message };
+  if (charged.status === 'processing') {
     throw new Conflict({
       message: 'Esta doação ainda está sendo processada. Aguarde um instante.',
     });

@@ -32,12 +32,12 @@ export interface Charge {
   reference: string;
 }
 
-export type ChargeOutcome = { paid: true; reference: string } | { paid: false; message: string };
+export type ChargeResult = { paid: true; reference: string } | { paid: false; message: string };
 
-/** The gateway turned the request down; `message` is for the user, in pt-BR. */
-export class GatewayRefusal extends Error {
+/** The gateway turned the request down; `userMessage` says why, to the user, in pt-BR. */
+export class GatewayDeclined extends Error {
   constructor(readonly userMessage: string) {
-    super('refused by the payment gateway');
+    super('declined by the payment gateway');
   }
 }
 
@@ -47,7 +47,7 @@ export class GatewayUnavailable extends Error {}
 /** What the donation endpoints need of a card payment provider. */
 export interface PaymentGateway {
   createCustomer(customer: GatewayCustomer): Promise<{ customerInternalId: string }>;
-  /** Throws GatewayRefusal for a card the gateway will not keep. */
+  /** Throws GatewayDeclined for a card the gateway will not keep. */
   saveCard(customerInternalId: string, card: CardDetails): Promise<CardAtGateway>;
-  charge(charge: Charge): Promise<ChargeOutcome>;
+  charge(charge: Charge): Promise<ChargeResult>;
 }

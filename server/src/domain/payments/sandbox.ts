@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import {
-  GatewayRefusal,
+  GatewayDeclined,
   type CardAtGateway,
   type CardDetails,
   type Charge,
-  type ChargeOutcome,
+  type ChargeResult,
   type GatewayCustomer,
   type PaymentGateway,
 } from './gateway';
@@ -41,14 +41,14 @@ export class SandboxGateway implements PaymentGateway {
 
   async saveCard(customerInternalId: string, card: CardDetails): Promise<CardAtGateway> {
     if (!customerInternalId.startsWith(CUSTOMER_PREFIX)) {
-      throw new GatewayRefusal('Cadastro de pagamento não encontrado. Informe seu CPF de novo.');
+      throw new GatewayDeclined('Cadastro de pagamento não encontrado. Informe seu CPF de novo.');
     }
     const behaviour = TEST_CARDS[card.number];
     if (!behaviour) {
-      throw new GatewayRefusal('Este é o ambiente de testes: use um dos cartões de teste.');
+      throw new GatewayDeclined('Este é o ambiente de testes: use um dos cartões de teste.');
     }
     if (behaviour === 'wrong-cvv') {
-      throw new GatewayRefusal('O código de segurança não confere. Confira o verso do cartão.');
+      throw new GatewayDeclined('O código de segurança não confere. Confira o verso do cartão.');
     }
     return {
       cardInternalId: `${CARD_PREFIX}${behaviour}_${id()}`,
@@ -57,7 +57,7 @@ export class SandboxGateway implements PaymentGateway {
     };
   }
 
-  async charge(charge: Charge): Promise<ChargeOutcome> {
+  async charge(charge: Charge): Promise<ChargeResult> {
     const behaviour = /^card_sbx_(approve|decline|insufficient)_/.exec(charge.cardInternalId)?.[1];
     if (!behaviour) return { paid: false, message: 'Cartão não encontrado. Cadastre-o de novo.' };
     if (behaviour === 'approve') return { paid: true, reference: `ch_sbx_${id()}` };
