@@ -14,9 +14,9 @@ import type {
 import type { Selectable } from 'kysely';
 import type { PaymentCardsTable, UsersTable } from '../db/schema';
 import type { Alarm, AlarmConflict } from '../domain/alarms/alarms';
-import type { AudioFlags } from '../domain/catalogue/flags';
 import type { Audio, Category } from '../domain/catalogue/catalogue';
 import type { ListedAudio } from '../domain/catalogue/favorites';
+import type { AudioFlags } from '../domain/catalogue/flags';
 import type { Supporter } from '../domain/payments/supporters';
 import type { Activity } from '../domain/progress/activities';
 

@@ -1,15 +1,15 @@
 import type { AccountBody, UpdateUserBody } from '@orva/contract';
 import type { Selectable } from 'kysely';
+import { isUniqueViolation, type Db } from '../../db/database';
+import type { UsersTable } from '../../db/schema';
+import type { UserWrites } from '../../db/user-writes';
+import type { Settings } from '../../settings';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { RateLimits } from '../auth/rate-limits';
 import type { Session, Sessions } from '../auth/sessions';
 import type { SigninTickets } from '../auth/tickets';
 import type { IdentitySimulator } from '../identity/simulator';
 import { Invalid, Unauthenticated } from '../outcomes';
-import { isUniqueViolation, type Db } from '../../db/database';
-import type { UserWrites } from '../../db/user-writes';
-import type { UsersTable } from '../../db/schema';
-import type { Settings } from '../../settings';
 import { isAvailableAvatar } from './avatars';
 import { normaliseEmail } from './email';
 

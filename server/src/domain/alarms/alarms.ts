@@ -1,8 +1,8 @@
 import type { CreateAlarmBody, UpdateAlarmBody } from '@orva/contract';
 import type { Kysely, Selectable } from 'kysely';
 import type { Db } from '../../db/database';
-import type { UserWrites } from '../../db/user-writes';
 import type { AlarmsTable, Database } from '../../db/schema';
+import type { UserWrites } from '../../db/user-writes';
 import { notFound } from '../outcomes';
 
 export type Alarm = Pick<Selectable<AlarmsTable>, 'id' | 'hour' | 'active'>;

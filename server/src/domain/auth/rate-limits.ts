@@ -1,8 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 import type { Db } from '../../db/database';
+import { OneAtATime } from '../../db/one-at-a-time';
 import type { Database } from '../../db/schema';
 import { TooManyAttempts } from '../outcomes';
-import { OneAtATime } from '../../db/one-at-a-time';
 
 const MINUTE = 60_000;
 /** A window is counted in this many slots: an attempt leaves the count within one slot. */

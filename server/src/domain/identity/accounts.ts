@@ -1,10 +1,10 @@
 import type { Kysely, Selectable } from 'kysely';
+import { isUniqueViolation, type Db } from '../../db/database';
+import type { Database, UsersTable } from '../../db/schema';
+import { normaliseEmail } from '../accounts/email';
 import type { Sessions } from '../auth/sessions';
 import type { SigninTickets } from '../auth/tickets';
-import type { Database, UsersTable } from '../../db/schema';
-import { isUniqueViolation, type Db } from '../../db/database';
 import { Conflict } from '../outcomes';
-import { normaliseEmail } from '../accounts/email';
 import type { VerifiedIdentity } from './verified';
 
 type UserRow = Selectable<UsersTable>;
