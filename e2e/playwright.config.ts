@@ -13,6 +13,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: PHONE_VIEWPORT,
     screenshot: 'only-on-failure',
+    // Journeys route and watch the page's own requests, which a service worker would take
+    // over; the journeys of the installable app let the worker in.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
 });

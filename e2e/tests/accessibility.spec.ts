@@ -37,6 +37,25 @@ async function expectTouchArea(control: Locator) {
   expect(box.height).toBeGreaterThanOrEqual(48);
 }
 
+/**
+ * Resolves once `control` stands still: a swiped row slides by the app's own animation, which
+ * the waits for the page's animations do not see.
+ */
+async function standingStill(control: Locator) {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await control.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
 async function signIn(
   page: Page,
   server: { apiBaseUrl: string; origin: string },
@@ -204,6 +223,36 @@ test.describe('keyboard and screen reader', () => {
     await expect(play).toBeFocused();
   });
 
+  test('after the male version\'s "Ok", the first back leaves the player', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'male');
+    for (const back of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await button(page, 'Ansiedade').click();
+      await button(page, 'Tranquilidade na prova de direção').click();
+      await expect(scene(page, 'audio')).toBeVisible();
+      const play = button(scene(page, 'audio'), 'Reproduzir');
+      await play.focus();
+      await page.keyboard.press('Enter');
+      const sorry = page.getByRole('dialog', { name: 'Desculpe' });
+      await expect(sorry).toHaveAccessibleDescription(
+        'Este áudio ainda não foi gravado na versão masculina',
+      );
+      await expect(button(sorry, 'Ok')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(sorry).toHaveCount(0);
+
+      // At once, while the dialog still fades out.
+      await back();
+
+      await expect(scene(page, 'category')).toBeVisible();
+      await expect(heading(page, 'Ansiedade')).toBeFocused();
+      await back();
+      await expect(scene(page, 'categories')).toBeVisible();
+    }
+  });
+
   test('reminders: the edit box and the time picker are named and give the focus back', async ({
     page,
     server,
@@ -238,6 +287,72 @@ test.describe('keyboard and screen reader', () => {
     await button(box, 'Fechar').click();
     await expect(box).toHaveCount(0);
     await expect(add).toBeFocused();
+  });
+
+  test("reminder rows: covered, their swipe's buttons are out of reach; uncovered, they are reached", async ({
+    page,
+    server,
+  }) => {
+    const { api, credentials, user } = await signedInAccount(server.apiBaseUrl, {
+      gender: 'female',
+    });
+    api.http.takeHeadersFrom(() => credentials);
+    await api.alarm.createAlarm('07:30', user.id, 1, true);
+    await api.alarm.createAlarm('21:00', user.id, 1, true);
+    await storeCredentials(page, credentials);
+    await page.goto(server.origin);
+    await button(page, 'Ansiedade').click();
+    await button(page, 'Respiração que acalma').click();
+    await button(page, 'Lembretes').click();
+    await expect(scene(page, 'alarms').getByRole('switch')).toHaveCount(2);
+    const alarms = scene(page, 'alarms');
+    const actions = (stops: string[]) =>
+      stops.filter((stop) => stop === 'button Editar' || stop === 'button Excluir');
+    /** Tab goes from the row's switch to its two buttons, seen, and to no other row's. */
+    const expectUncovered = async (hour: string) => {
+      const stops = await walkWithTab(page);
+      const afterRow = stops.findIndex(({ control }) => control === `switch Lembrete das ${hour}`);
+      expect(stops.slice(afterRow + 1, afterRow + 3)).toEqual([
+        { control: 'button Editar' },
+        { control: 'button Excluir' },
+      ]);
+      expect(actions(stops.map(({ control }) => control))).toHaveLength(2);
+    };
+
+    // Under the rows, neither Tab nor a screen reader meets them.
+    const covered = await expectUsable(page);
+    expect(covered).toContain('switch Lembrete das 07:30');
+    expect(actions(covered)).toEqual([]);
+    await expect(button(alarms, 'Excluir')).toHaveCount(0);
+
+    // Swiped open (the row itself slides partly off the window), the row's two are reached
+    // after it; the other row's stay covered.
+    const first = (await alarms.getByText('07:30', { exact: true }).boundingBox())!;
+    await page.mouse.move(first.x + 220, first.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(first.x + 20, first.y + 10, { steps: 10 });
+    await page.mouse.up();
+    await expect(button(alarms, 'Excluir')).toHaveCount(1);
+    await standingStill(button(alarms, /^07:30/));
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await expectUncovered('07:30');
+
+    // The right arrow covers them again and hands the focus back to the row.
+    await button(alarms, 'Editar').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(button(alarms, 'Editar')).toHaveCount(0);
+    await expect(button(alarms, /^07:30/)).toBeFocused();
+    await standingStill(button(alarms, /^07:30/));
+
+    // From the keyboard, the left arrow uncovers them, and Enter on "Excluir" deletes.
+    await button(alarms, /^21:00/).focus();
+    await page.keyboard.press('ArrowLeft');
+    await standingStill(button(alarms, /^21:00/));
+    await expectUncovered('21:00');
+    await button(alarms, 'Excluir').focus();
+    await page.keyboard.press('Enter');
+    await expect(alarms.getByRole('switch')).toHaveCount(1);
+    await expect(alarms.getByRole('switch', { name: 'Lembrete das 07:30' })).toBeVisible();
   });
 
   test('the profile: stamps named, parts headed, the pencil big enough; the form ties its message', async ({
@@ -299,9 +414,32 @@ test.describe('keyboard and screen reader', () => {
     }
   });
 
+  test("the title bar's arrow is hit anywhere in 48 × 48 around its picture", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'female');
+    await button(page, 'Menu').click();
+    await button(page, 'Premium').click();
+    await button(page, 'PAGAR UM CAFÉZINHO').click();
+    await expect(scene(page, 'donatePremium')).toBeVisible();
+    const arrow = button(page, 'Voltar').filter({ visible: true });
+    await expectTouchArea(arrow);
+    // Near a corner, away from the picture: nothing else takes the click.
+    await arrow.click({ position: { x: 3, y: 3 } });
+    await expect(scene(page, 'premium')).toBeVisible();
+
+    await button(page, 'Menu').click();
+    await button(page, 'Pagar um cafézinho').click();
+    await button(page, 'R$ 10').click();
+    await expect(scene(page, 'card')).toBeVisible();
+    await expectTouchArea(arrow);
+    await arrow.click({ position: { x: 45, y: 45 } });
+    await expect(scene(page, 'donate')).toBeVisible();
+  });
+
   test('the busy layer is a progress indicator named "Carregando"', async ({ page, server }) => {
-    const { credentials } = await signedInAccount(server.apiBaseUrl);
-    await storeCredentials(page, credentials);
+    const { email, password } = await signedInAccount(server.apiBaseUrl);
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/api/categories', async (route) => {
@@ -309,7 +447,11 @@ test.describe('keyboard and screen reader', () => {
       await route.continue();
     });
     await page.goto(server.origin);
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByPlaceholder('Senha').fill(password);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
 
+    // The themes show before their list has come: the busy layer covers them meanwhile.
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Carregando' })).toBeVisible();
     answer();

@@ -159,7 +159,8 @@ test.describe('when something cannot be loaded', () => {
   test('the themes offer to try again', async ({ page, server }) => {
     const { credentials } = await signedInAccount(server.apiBaseUrl);
     await storeCredentials(page, credentials);
-    await page.route('**/api/categories', (route) => route.abort(), { times: 1 });
+    // Both reads of the themes fail: the start-up's, beside the options, and the scene's own.
+    await page.route('**/api/categories', (route) => route.abort(), { times: 2 });
     await page.goto(server.origin);
 
     await button(page, 'Tentar novamente').click();

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const mobileDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const repoRoot = path.dirname(mobileDir);
@@ -15,6 +16,8 @@ const hashFile = path.join(distDir, '.source-hash');
 const SOURCES = [
   'mobile/src',
   'mobile/assets/images',
+  'mobile/assets/fonts',
+  'mobile/public',
   'mobile/index.ts',
   'mobile/app.json',
   'mobile/app.config.ts',
@@ -23,6 +26,7 @@ const SOURCES = [
   'mobile/metro.config.cjs',
   'mobile/package.json',
   'mobile/scripts/export-web.mjs',
+  'mobile/scripts/service-worker.mjs',
   // Expo reads build-time settings from these as well as from the environment.
   'mobile/.env',
   'mobile/.env.local',
@@ -56,11 +60,8 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-/**
- * Exports the Expo project in `projectDir` for the web into `outputDir`, then writes
- * compressed copies beside its files; false on failure.
- */
-async function expoWebExport(projectDir, outputDir) {
+/** Exports the Expo project in `projectDir` for the web into `outputDir`; false on failure. */
+function expoWebExport(projectDir, outputDir) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -78,10 +79,7 @@ async function expoWebExport(projectDir, outputDir) {
       },
     },
   );
-  if (result.status !== 0) return false;
-  const exported = path.resolve(projectDir, outputDir);
-  await precompress(exported);
-  return true;
+  return result.status === 0;
 }
 
 async function exportApp() {
@@ -91,21 +89,37 @@ async function exportApp() {
     console.log('web app: mobile/dist is up to date');
   } else {
     console.log('web app: exporting to mobile/dist');
-    if (!(await expoWebExport(mobileDir, 'dist'))) {
+    if (!expoWebExport(mobileDir, 'dist')) {
       console.error('web app: export failed');
       process.exit(1);
     }
+    preloadAppRoot(distDir);
+    await writeServiceWorker(distDir);
+    await precompress(distDir);
     writeFileSync(hashFile, `${wanted}\n`);
   }
+}
+
+/**
+ * Names the bundle of the app's root in the page, so that the browser fetches it beside the
+ * entry instead of once the entry has run and drawn the logo; it still runs only when the
+ * logo asks for it.
+ */
+function preloadAppRoot(dir) {
+  const bundles = path.join(dir, '_expo/static/js/web');
+  const root = readdirSync(bundles).find((name) => /^AppRoot-[0-9a-f]+\.js$/.test(name));
+  if (!root) throw new Error(`no bundle of the app's root in ${bundles}`);
+  const page = path.join(dir, 'index.html');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${root}" as="script" />`;
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}</head>`));
 }
 
 // With a project and an output folder, exports that project the same way (the web
 // benchmark's bare skeleton); without, the app, when its sources changed.
 const [otherProject, otherOutput] = process.argv.slice(2);
 if (otherProject && otherOutput) {
-  if (!(await expoWebExport(path.resolve(otherProject), path.resolve(otherOutput)))) {
-    process.exit(1);
-  }
+  if (!expoWebExport(path.resolve(otherProject), path.resolve(otherOutput))) process.exit(1);
+  await precompress(path.resolve(otherOutput));
 } else {
   await exportApp();
 }

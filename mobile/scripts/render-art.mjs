@@ -1,4 +1,5 @@
-// Renders every SVG under mobile/assets/svg to the matching picture under mobile/assets/images.
+// Renders every SVG under mobile/assets/svg to the matching picture under mobile/assets/images,
+// and the web app's icons into mobile/public.
 // Pictures are rendered at 3× their layout width so they stay sharp on dense screens; a file is
 // rewritten only when its bytes change, so running this again leaves the tree untouched.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
@@ -11,6 +12,7 @@ import jpeg from 'jpeg-js';
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const svgDir = path.join(mobileDir, 'assets/svg');
 const imagesDir = path.join(mobileDir, 'assets/images');
+const publicDir = path.join(mobileDir, 'public');
 
 const DENSITY = 3;
 
@@ -94,6 +96,17 @@ const PIXEL_WIDTH = {
 // Pictures drawn from another picture's SVG, at a size of their own.
 const DRAWN_FROM = { 'splash-logo': 'logo' };
 
+// The installed web app's icons, at fixed addresses in the page's own folder, which the
+// manifest and the page name: the round mark of the browser tab where an icon is shown as it
+// is, and the launcher's full-bleed square where the platform cuts a shape of its own (the
+// maskable icon; the iPhone's home screen, which rounds its corners).
+const WEB_APP_ICONS = {
+  'icons/icon-192.png': { from: 'favicon', width: 192 },
+  'icons/icon-512.png': { from: 'favicon', width: 512 },
+  'icons/maskable-512.png': { from: 'icon', width: 512 },
+  'icons/apple-touch-icon.png': { from: 'icon', width: 180 },
+};
+
 // Opaque backgrounds tiled behind text compress far better as JPEG.
 const JPEG = new Set(['bgHistory']);
 const JPEG_QUALITY = 88;
@@ -127,13 +140,17 @@ function pixelWidth(name) {
   return width;
 }
 
-function render(svg, name) {
+function rasterise(svg, width, background) {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: pixelWidth(name) },
+    fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
-    ...(JPEG.has(name) && { background: '#ffffff' }),
+    ...(background && { background }),
   });
-  const image = resvg.render();
+  return resvg.render();
+}
+
+function render(svg, name) {
+  const image = rasterise(svg, pixelWidth(name), JPEG.has(name) ? '#ffffff' : undefined);
   if (!JPEG.has(name)) return { file: `${name}.png`, data: image.asPng() };
   const { data } = jpeg.encode(
     { data: image.pixels, width: image.width, height: image.height },
@@ -142,8 +159,8 @@ function render(svg, name) {
   return { file: `${name}.jpg`, data };
 }
 
-async function writeIfChanged(file, data) {
-  const target = path.join(imagesDir, file);
+async function writeIfChanged(file, data, dir = imagesDir) {
+  const target = path.join(dir, file);
   const current = await readFile(target).catch(() => null);
   if (current?.equals(data)) return false;
   await mkdir(path.dirname(target), { recursive: true });
@@ -164,4 +181,12 @@ for (const name of names) {
     console.log(`rendered ${file}`);
   }
 }
-console.log(`${names.length} pictures, ${written} rewritten`);
+for (const [file, { from, width }] of Object.entries(WEB_APP_ICONS)) {
+  const svg = await readFile(path.join(svgDir, `${from}.svg`));
+  if (await writeIfChanged(file, rasterise(svg, width).asPng(), publicDir)) {
+    written += 1;
+    console.log(`rendered ${file}`);
+  }
+}
+const pictures = names.length + Object.keys(WEB_APP_ICONS).length;
+console.log(`${pictures} pictures, ${written} rewritten`);

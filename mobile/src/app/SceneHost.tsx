@@ -22,6 +22,9 @@ import { InitialView } from '../screens/session/InitialView';
 import { LoginScreen } from '../screens/session/LoginScreen';
 import { SignupScreen } from '../screens/session/SignupScreen';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
+import { CategoryVisuals } from '../model/pictures';
+import { prefetchPictures } from '../platform/pictures';
+import { registerServiceWorker } from '../platform/serviceWorker';
 
 const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
   initial: InitialScreen,
@@ -52,10 +55,18 @@ const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).Scene
 declare function requestIdleCallback(callback: () => void): number;
 declare function cancelIdleCallback(handle: number): void;
 
-// Fetched when the first screen is up and nothing else is to be done, so that it is there
-// when a sign-in ends; a failure here is met again, and offered a retry, when it is needed.
-function prefetchRouter(): () => void {
-  const handle = requestIdleCallback(() => void loadRouter().catch(() => undefined));
+// The first screen is up when this root is. The router and the pictures of its first scene,
+// the themes, are fetched at once, beside the start-up's requests, so that they are there
+// when those end (a failure here is met again, and offered a retry, when it is needed).
+function fetchAhead(): void {
+  loadRouter().catch(() => undefined);
+  prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
+}
+
+// The page's worker is registered once the start-up has led past the logo and nothing else
+// is to be done: its downloads must not compete with what the start-up fetches.
+function registerWorkerWhenIdle(): () => void {
+  const handle = requestIdleCallback(registerServiceWorker);
   return () => cancelIdleCallback(handle);
 }
 
@@ -100,7 +111,9 @@ export function SceneHost() {
       ),
     [],
   );
-  useEffect(prefetchRouter, []);
+  useEffect(fetchAhead, []);
+  const pastTheLogo = stage.kind === 'router' || stage.scene !== 'initial';
+  useEffect(() => (pastTheLogo ? registerWorkerWhenIdle() : undefined), [pastTheLogo]);
 
   const sessionInputs = useMemo<SceneInputs | undefined>(
     () => (stage.kind === 'session' ? { key: stage.scene } : undefined),

@@ -1,7 +1,15 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { goBackInHistory } from '../navigation';
+import { MIN_TOUCH } from '../platform/touchTarget';
 
 const arrow = require('../../assets/images/back.png');
+
+const ARROW = 24;
+// Where the arrow is drawn, from the title bar's edge.
+const ARROW_LEFT = 22;
+// The finger's area is the control's own box on both platforms: Android's native title bar
+// does not pass on touches that only a hitSlop would take.
+const AROUND = (MIN_TOUCH - ARROW) / 2;
 
 /** The back control of a stacked scene's title bar: back to the scene before it. */
 export function BackArrow() {
@@ -18,6 +26,6 @@ export function BackArrow() {
 }
 
 const styles = StyleSheet.create({
-  control: { marginLeft: 11, paddingHorizontal: 8 },
-  arrow: { width: 24, height: 24, margin: 3 },
+  control: { marginLeft: ARROW_LEFT - AROUND, padding: AROUND },
+  arrow: { width: ARROW, height: ARROW },
 });

@@ -8,6 +8,7 @@ import { stubFetch, type SentRequest } from '../testing/fetchStub';
 import { isLogged } from './sessionStart';
 
 const user = { id: 9, name: 'Ana', level: 1, xp: 0 } as UserRecord;
+const themes = [{ id: 1, name: 'Ansiedade', image: 'anxiety', soon: false, new: false }];
 const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };
 const stored = { 'access-token': 'old-tok', client: 'old-cli', uid: 'ana@x.br' };
 const renewed = { 'access-token': 'new-tok', client: 'new-cli', uid: 'ana@x.br' };
@@ -21,6 +22,7 @@ function backend(overrides: { validation?: unknown; status?: number; options?: n
         headers: renewed,
       };
     }
+    if (request.url.endsWith('/categories')) return { body: { categories: themes } };
     return { status: overrides.options ?? 200, body: { response: options } };
   };
 }
@@ -37,7 +39,7 @@ beforeEach(async () => {
 });
 
 describe('session start', () => {
-  it('lands on categories with the user, the renewed credentials and the options', async () => {
+  it('lands on categories with the user, the renewed credentials, the options and the themes', async () => {
     secureStorage.reset(stored);
     const sent = stubFetch(backend());
 
@@ -46,15 +48,31 @@ describe('session start', () => {
     expect(navigate.mock.calls).toEqual([['categories']]);
     expect(state.user.current).toEqual(user);
     expect(state.user.options).toEqual(options);
+    expect(state.categories.all).toEqual(themes);
     expect(Object.fromEntries(secureStorage.values)).toEqual(renewed);
+    // The themes' list and the options are asked for together, with the renewed credentials.
     expect(
       sent.map((r) => [r.url.replace('http://localhost:8080/api', ''), r.headers.client]),
     ).toEqual([
       ['/auth/validate_token', 'old-cli'],
+      ['/categories', 'new-cli'],
       ['/users/9/options', 'new-cli'],
       ['/users/9/get_favorites', 'new-cli'],
     ]);
     expect(credentialStore.headers()).toEqual(renewed);
+  });
+
+  it('lands on categories when only the themes could not be read, leaving them to their scene', async () => {
+    secureStorage.reset(stored);
+    stubFetch((request) =>
+      request.url.endsWith('/categories') ? { status: 503, body: {} } : backend()(request),
+    );
+
+    const { state, navigate } = await start();
+
+    expect(navigate.mock.calls).toEqual([['categories']]);
+    expect(state.user.options).toEqual(options);
+    expect(state.categories.all).toBeUndefined();
   });
 
   it.each([

@@ -32,6 +32,7 @@ describe('recordings and the web app', () => {
     write(path.join(web, `assets/icons/close.${HASH}@2x.png`), 'png');
     write(path.join(web, 'favicon.ico'), 'ico');
     write(path.join(web, 'manifest.webmanifest'), '{"name":"ORVA"}');
+    write(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     // Hidden files that must never be served, wherever they lie.
     for (const dir of [media, web]) write(path.join(dir, '.env'), 'TOKEN_SECRET=segredo');
     write(path.join(web, 'a/.git/config'), 'segredo');
@@ -176,6 +177,8 @@ describe('recordings and the web app', () => {
     [`/assets/icons/close.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
+    // The service worker: a browser must always ask whether a new version came out.
+    ['/sw.js', 'no-cache'],
   ])('keeps %s as %s', async (url, cacheControl) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);
@@ -183,10 +186,13 @@ describe('recordings and the web app', () => {
     expect(answer.headers['content-security-policy']).toBeUndefined();
   });
 
-  it('sends the manifest as a web app manifest', async () => {
+  it('sends the manifest as a web app manifest, and the worker as a script', async () => {
     const answer = await get('/manifest.webmanifest');
     expect(answer.headers['content-type']).toMatch(/^application\/manifest\+json/);
     expect(answer.json()).toEqual({ name: 'ORVA' });
+    expect((await get('/sw.js')).headers['content-type']).toMatch(
+      /^(text|application)\/javascript/,
+    );
   });
 
   it.each([

@@ -33,7 +33,7 @@ export function useFontsReady(): boolean {
  */
 export function prefetchFirstFace(): void {
   const link = document.createElement('link');
-  Object.assign(link, { rel: 'preload', as: 'font', type: 'font/ttf', crossOrigin: 'anonymous' });
+  Object.assign(link, { rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: 'anonymous' });
   link.href = String(FONT_FACES.Roboto);
   document.head.appendChild(link);
 }

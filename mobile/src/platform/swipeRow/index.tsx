@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Unreachable } from '../accessibility';
 import type { SwipeRowProps } from './types';
 
 export type { SwipeRowHandle, SwipeRowProps } from './types';
@@ -7,11 +8,17 @@ export type { SwipeRowHandle, SwipeRowProps } from './types';
 // A drag counts as a swipe once it is clearly sideways; before that taps reach the row.
 const SWIPE_START = 8;
 
+const firstControl = (element: HTMLElement | null) =>
+  element?.querySelector<HTMLElement>('[tabindex="0"], input, button');
+
 /**
  * A row that the finger or the mouse drags to the left, through the responder system the page
  * already has: the gesture handler's web build would add more than half of the app's code.
+ * The keyboard uncovers the actions with the left arrow and covers them with the right one.
+ * Covered, they are out of the focus order and of what a screen reader reads.
  */
 export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRowProps) {
+  const [open, setOpen] = useState(false);
   // Made once: the offset the row is drawn at, and the responder that moves it.
   const [row] = useState(() => {
     const offset = new Animated.Value(0);
@@ -21,6 +28,7 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
     let swiped = false;
     const settle = (to: number) => {
       openAt = to;
+      setOpen(to !== 0);
       Animated.timing(offset, { toValue: to, duration: 150, useNativeDriver: false }).start();
     };
     const responder = PanResponder.create({
@@ -45,18 +53,39 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
     const startPress = () => {
       swiped = false;
     };
-    return { offset, responder, startPress, swallowSwipeClick, close: () => settle(0) };
+    return {
+      offset,
+      responder,
+      startPress,
+      swallowSwipeClick,
+      open: () => settle(-actionsWidth),
+      close: () => settle(0),
+    };
   });
 
   // On the page a View is its element: the click is stopped on its way down to the row.
   const frame = useRef<HTMLElement | null>(null);
+  const content = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = frame.current;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowLeft') row.open();
+      else if (event.key === 'ArrowRight') {
+        // The focus on an action that is covered goes back to the row.
+        if (!content.current?.contains(document.activeElement)) {
+          firstControl(content.current)?.focus();
+        }
+        row.close();
+      } else return;
+      event.preventDefault();
+    };
     element?.addEventListener('pointerdown', row.startPress, true);
     element?.addEventListener('click', row.swallowSwipeClick, true);
+    element?.addEventListener('keydown', onKeyDown);
     return () => {
       element?.removeEventListener('pointerdown', row.startPress, true);
       element?.removeEventListener('click', row.swallowSwipeClick, true);
+      element?.removeEventListener('keydown', onKeyDown);
     };
   }, [row]);
 
@@ -65,20 +94,25 @@ export function SwipeRow({ actions, actionsWidth, handleRef, children }: SwipeRo
     return () => handleRef(null);
   }, [row, handleRef]);
 
+  // The row comes first in the page, above its actions, so that Tab goes from it to them.
   return (
     <View ref={frame as never} style={styles.frame}>
-      <View style={[styles.actions, { width: actionsWidth }]}>{actions}</View>
       <Animated.View
-        style={{ transform: [{ translateX: row.offset }] }}
+        ref={content as never}
+        style={[styles.content, { transform: [{ translateX: row.offset }] }]}
         {...row.responder.panHandlers}
       >
         {children}
       </Animated.View>
+      <Unreachable when={!open} style={[styles.actions, { width: actionsWidth }]}>
+        {actions}
+      </Unreachable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
+  content: { zIndex: 1 },
   actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
 });

@@ -1,7 +1,8 @@
 import type { AudioRecord, AudioSummary, CategoryRecord, UserRecord } from '@orva/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { navigate } from '../../navigation';
+import { ToastDialog } from '../../components/overlays/ToastDialog';
+import { handleBackPress, navigate } from '../../navigation';
 import { focusMoves } from '../../platform/testing/accessibility';
 import { fakeAudio } from '../../platform/testing/audioPlayer';
 import { motion } from '../../platform/testing/motion';
@@ -207,6 +208,36 @@ describe('the player screen', () => {
 
     const playing = screen.UNSAFE_getAllByType(Modal).find((layer) => layer.props.visible);
     expect(playing?.props.animationType).toBe(shown);
+  });
+
+  it('leaves at the first press of back once the male version\'s "Ok" has closed its dialog', async () => {
+    const female = { ...audio, file: 'anxiety-cnh' };
+    backendAnswering({ 'GET /audios/5': { body: { audio: female } } });
+    const store = signedInStore();
+    store.dispatch(setCurrentUser({ ...user, gender: 'male' }));
+    renderWithStore(
+      <>
+        <AudioScreen />
+        <ToastDialog />
+      </>,
+      store,
+    );
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+    expect(screen.getByText('Este áudio ainda não foi gravado na versão masculina')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(store.getState().ui.toast.visible).toBe(false);
+
+    let taken = false;
+    act(() => {
+      taken = handleBackPress();
+    });
+    expect(taken).toBe(true);
+    expect(jest.mocked(navigate).mock.calls).toEqual([
+      ['category', { categoryId: 2, onBack: { scene: 'categories' } }],
+    ]);
+    expect(fakeAudio.sounds).toHaveLength(0);
   });
 
   it('marks the favourite and shows the label of unmarking', async () => {
