@@ -261,7 +261,7 @@ const SERVER_ZONES = [
     target: 'server/src/domain',
     from: 'server/src/http',
     message:
-      'The domain knows nothing of HTTP: it throws or returns its outcomes (domain/outcomes.ts), which http/errors.ts answers.',
+      'The domain knows nothing of HTTP: it throws or returns the outcomes of domain/outcomes.ts.',
   },
 ];
 

@@ -4,7 +4,7 @@ import type { DestinationStream } from 'pino';
 import type { Db } from './db/database';
 import { installCacheRules } from './http/cache-rules';
 import { allowOrigins } from './http/cors';
-import { frameworkErrors, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { unreadableRequests, installErrorHandler, refuseBadPreflights } from './http/errors';
 import { refuseHiddenFiles } from './http/hidden-files';
 import { installJsonBodies } from './http/json-bodies';
 import { followLifecycle } from './http/lifecycle';
@@ -62,7 +62,7 @@ export async function buildApp({
   // Answers are not timed: a long recording downloads as slowly as the listener reads it.
   const requestTimeout = settings.REQUEST_TIMEOUT_SECONDS * 1000;
   const app = Fastify({
-    ...frameworkErrors,
+    ...unreadableRequests,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     requestTimeout,
     // Node also takes it at creation: it derives the headers' time-out from it (the shorter of

@@ -5,7 +5,7 @@ import { Outcome, TooManyAttempts } from '../domain/outcomes';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Answers invalid bodies as sign-up does, `{status: "error", errors}`, which its callers read. */
+    /** Answers what is invalid as sign-up's callers read it: `{status: "error", errors}`. */
     signUpErrors?: boolean;
   }
 }
@@ -54,34 +54,32 @@ const DATABASE_RETRY_AFTER_SECONDS = 5;
  * What the framework itself refuses, in the app's pt-BR shape: a malformed address, or a
  * request the HTTP parser cannot read. Neither answer repeats what the client sent.
  */
-export const frameworkErrors: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> =
-  {
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      void reply.code(400).send(BAD_ADDRESS);
-    },
-    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
-      if (error.code === 'ECONNRESET' || socket.destroyed) return;
-      const [status, reason, message] =
-        error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? [408, 'Request Timeout', 'O pedido demorou demais para chegar. Tente novamente.']
-          : error.code === 'HPE_HEADER_OVERFLOW'
-            ? [
-                431,
-                'Request Header Fields Too Large',
-                'Os cabeçalhos do pedido são grandes demais.',
-              ]
-            : [400, 'Bad Request', 'O pedido não pôde ser entendido.'];
-      const body = JSON.stringify(refused('request', message));
-      if (socket.writable) {
-        socket.write(
-          `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-            `Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
-            `Connection: close\r\n\r\n${body}`,
-        );
-      }
-      socket.destroy(error);
-    },
-  };
+export const unreadableRequests: Pick<
+  FastifyServerOptions,
+  'frameworkErrors' | 'clientErrorHandler'
+> = {
+  frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    void reply.code(400).send(BAD_ADDRESS);
+  },
+  clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'O pedido demorou demais para chegar. Tente novamente.']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'Os cabeçalhos do pedido são grandes demais.']
+          : [400, 'Bad Request', 'O pedido não pôde ser entendido.'];
+    const body = JSON.stringify(refused('request', message));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  },
+};
 
 /** Every failure becomes a JSON answer in pt-BR; internals of a fault never leave the server. */
 export function installErrorHandler(app: FastifyInstance, bodyLimit: number): void {

@@ -15,8 +15,9 @@ export function installJsonBodies(app: FastifyInstance): void {
       return done(new MalformedRequest(415, 'body', 'deve ser enviado em UTF-8'));
     }
     const bytes = body as Buffer;
-    if (!isUtf8(bytes))
+    if (!isUtf8(bytes)) {
       return done(new MalformedRequest(400, 'body', 'não é um texto UTF-8 válido'));
+    }
     const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     void parseJson(request, text, done);

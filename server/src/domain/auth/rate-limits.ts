@@ -63,7 +63,7 @@ export class RateLimits {
     return { over: true, retryAfter: Math.max(1, Math.ceil((fitsAt - now) / 1000)), bucket, slot };
   }
 
-  /** Counts one attempt, and throws TooManyAttempts, with the wait, when the bucket is over `max`. */
+  /** Counts one attempt; throws TooManyAttempts, with the wait, when the bucket is over `max`. */
   async enforce(bucket: string, max: number, on?: Kysely<Database>): Promise<void> {
     const { over, retryAfter } = await this.hit(bucket, max, on);
     if (over) throw new TooManyAttempts(retryAfter);
