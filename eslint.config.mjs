@@ -248,17 +248,21 @@ const e2e = [
   },
 ];
 
-// The backend's rules, each in its domain folder; routes stand on top and translate HTTP.
-const SERVER_DOMAINS = [
-  'accounts',
-  'alarms',
-  'auth',
-  'catalogue',
-  'db',
-  'http',
-  'identity',
-  'payments',
-  'progress',
+// The backend's layers, from the top: routes/ declare the endpoints, call the domain and
+// shape its answers; http/ holds the plugins and the one mapping of outcomes to statuses;
+// domain/ holds the rules; db/ the storage beneath them all.
+const SERVER_ZONES = [
+  {
+    target: ['server/src/domain', 'server/src/http', 'server/src/db', 'server/src/settings.ts'],
+    from: 'server/src/routes',
+    message: 'This folder stands beneath the routes and does not import them.',
+  },
+  {
+    target: 'server/src/domain',
+    from: 'server/src/http',
+    message:
+      'The domain knows nothing of HTTP: it throws or returns the outcomes of domain/outcomes.ts.',
+  },
 ];
 
 /** server/: the backend. */
@@ -276,20 +280,22 @@ const server = [
   },
   {
     files: ['server/src/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: SERVER_ZONES }] },
+  },
+  {
+    // Tests of db/ may drive the domain's reads to see which indexes they use.
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            ...SERVER_ZONES,
             {
-              target: [
-                ...SERVER_DOMAINS.map((domain) => `server/src/${domain}`),
-                'server/src/context.ts',
-                'server/src/present.ts',
-                'server/src/settings.ts',
-              ],
-              from: 'server/src/routes',
-              message: 'Domain modules stand beneath the routes and do not import them.',
+              target: 'server/src/db',
+              from: ['server/src/domain', 'server/src/http'],
+              message: 'db/ stands beneath the domain and the HTTP layer and does not import them.',
             },
           ],
         },

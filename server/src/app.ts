@@ -1,19 +1,20 @@
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
-import { createContext, notStarted, type AppContext } from './context';
 import type { Db } from './db/database';
 import { installCacheRules } from './http/cache-rules';
 import { allowOrigins } from './http/cors';
-import { frameworkRefusals, installErrorHandler, refuseBadPreflights } from './http/errors';
+import { unreadableRequests, installErrorHandler, refuseBadPreflights } from './http/errors';
 import { refuseHiddenFiles } from './http/hidden-files';
 import { installJsonBodies } from './http/json-bodies';
+import { followLifecycle } from './http/lifecycle';
 import { TurnBatchedOutput } from './http/log-output';
 import { RequestLog } from './http/logging';
 import { answerSerializer, validatorCompiler } from './http/schemas';
 import { alarmRoutes } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { createContext, type AppContext } from './routes/context';
 import { devIdentityRoutes } from './routes/dev-identity';
 import { fileRoutes, webAppRoutes } from './routes/files';
 import { healthRoutes } from './routes/health';
@@ -48,10 +49,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
   }
-  interface FastifyContextConfig {
-    /** Served while the process waits for the database at start: the health probes. */
-    servedBeforeStart?: boolean;
-  }
 }
 
 /** The whole HTTP service, ready to `listen` or to be driven with `inject` in tests. */
@@ -65,7 +62,7 @@ export async function buildApp({
   // Answers are not timed: a long recording downloads as slowly as the listener reads it.
   const requestTimeout = settings.REQUEST_TIMEOUT_SECONDS * 1000;
   const app = Fastify({
-    ...frameworkRefusals,
+    ...unreadableRequests,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     requestTimeout,
     // Node also takes it at creation: it derives the headers' time-out from it (the shorter of
@@ -100,18 +97,7 @@ export async function buildApp({
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(answerSerializer(settings.NODE_ENV === 'test'));
 
-  // Until the database has answered at start, only the health probes are served.
-  app.addHook('onRequest', (request, _reply, done) => {
-    const waiting = !ctx.lifecycle.started && !request.routeOptions.config.servedBeforeStart;
-    done(waiting ? notStarted() : undefined);
-  });
-
-  // While the process stops, every answer closes its connection, so that clients and proxies
-  // open their next one to another process.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    if (ctx.lifecycle.stopping) reply.header('connection', 'close');
-    done(null, payload);
-  });
+  followLifecycle(app, ctx.lifecycle);
 
   const origins = settings.CORS_ORIGINS.split(',')
     .map((o) => o.trim())

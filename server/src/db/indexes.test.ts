@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { updateAlarm } from '../alarms/alarms';
-import { optionsOf } from '../progress/options';
-import { assessmentsOf } from '../progress/assessments';
-import { addSupporter, supportersPage } from '../payments/supporters';
+import { updateAlarm } from '../domain/alarms/alarms';
+import { supportersPage } from '../domain/payments/supporters';
+import { assessmentsOf } from '../domain/progress/assessments';
+import { optionsOf } from '../domain/progress/options';
 import {
   backends,
   signUp,
@@ -13,6 +13,7 @@ import {
 } from '../testing/harness';
 import { recordQueries } from '../testing/query-plans';
 import type { Db } from './database';
+import { addSupporter } from './supporters';
 import { UserWrites } from './user-writes';
 
 /** The reads of rows that grow with the user and with everyone, and the index each must use. */

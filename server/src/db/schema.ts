@@ -25,7 +25,7 @@ export interface UsersTable {
   premium: Generated<Flag>;
   document: Generated<string>;
   customer_internal_id: string | null;
-  /** Held for a verified provider identity until its sign-up completes; cannot sign in. */
+  /** Kept for a verified provider identity until its sign-up completes; cannot sign in. */
   reserved: Generated<Flag>;
   /** The e-mail's owner proved it through a provider that verifies e-mails. */
   email_verified: Generated<Flag>;

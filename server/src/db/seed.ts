@@ -1,6 +1,6 @@
-import { addSupporter } from '../payments/supporters';
 import type { Db } from './database';
 import { AUDIOS, CATEGORIES, SUPPORTERS, genderedDescription } from './seed-data';
+import { addSupporter } from './supporters';
 
 const flag = (value: boolean | undefined) => (value ? 1 : 0);
 

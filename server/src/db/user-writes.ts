@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
-import { OneAtATime } from '../one-at-a-time';
 import type { Db } from './database';
+import { OneAtATime } from './one-at-a-time';
 import type { Database } from './schema';
 
 /**

@@ -62,7 +62,7 @@ describe('how long answers may be kept', () => {
       expect(answer.headers.etag, url).toMatch(/^"[\w-]{20,}"$/);
       tags.add(answer.headers.etag);
     }
-    expect([...tags]).toEqual([server.app.ctx.catalogue.tag]);
+    expect([...tags]).toEqual([server.app.ctx.catalogueAnswers.tag]);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('how long answers may be kept', () => {
     ['a list without it', () => '"antiga", W/"outra"', 200],
     ['the version without its quotes', (tag: string) => tag.slice(1, -1), 200],
   ])('answers a client holding %s with %s', async (_case, held, status) => {
-    const { tag } = server.app.ctx.catalogue;
+    const { tag } = server.app.ctx.catalogueAnswers;
     const answer = await send({
       method: 'GET',
       url: '/api/categories/1',
@@ -93,7 +93,7 @@ describe('how long answers may be kept', () => {
   });
 
   it('answers a HEAD as its GET', async () => {
-    const { tag } = server.app.ctx.catalogue;
+    const { tag } = server.app.ctx.catalogueAnswers;
     const head = (headers: Record<string, string>) =>
       send({ method: 'HEAD', url: '/api/categories', headers: { ...ana.headers, ...headers } });
     expect((await head({})).headers).toMatchObject({ etag: tag, 'cache-control': SHARED });
@@ -101,7 +101,7 @@ describe('how long answers may be kept', () => {
   });
 
   it('still refuses what it would refuse without the condition', async () => {
-    const { tag } = server.app.ctx.catalogue;
+    const { tag } = server.app.ctx.catalogueAnswers;
     const holding = { 'if-none-match': tag };
     const signedOut = await send({ method: 'GET', url: '/api/categories', headers: holding });
     expect(signedOut.statusCode).toBe(401);

@@ -88,7 +88,7 @@ describe('what the framework refuses', () => {
   });
 });
 
-describe('answers held against their schemas', () => {
+describe('answers checked against their schemas', () => {
   it('fails loudly when an answer strays from its schema, and only while checking', async () => {
     const answers = async (check: boolean) => {
       const app = Fastify();

@@ -1,24 +1,47 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import { DatabaseUnavailable } from '../db/faults';
-import { Refusal } from './refusal';
-import { InvalidBody } from './schemas';
+import { Outcome, TooManyAttempts } from '../domain/outcomes';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Refuses bodies as sign-up does, `{status: "error", errors}`, which its callers read. */
-    signUpRefusals?: boolean;
+    /** Answers what is invalid as sign-up's callers read it: `{status: "error", errors}`. */
+    signUpErrors?: boolean;
   }
 }
+
+/** The status of each kind of outcome. */
+const STATUS: Record<Outcome['kind'], number> = {
+  'not found': 404,
+  forbidden: 403,
+  invalid: 422,
+  conflict: 409,
+  unauthenticated: 401,
+  'too many attempts': 429,
+  unavailable: 503,
+};
 
 const refused = (field: string, message: string) => ({
   success: false,
   errors: { [field]: [message] },
 });
 
+/**
+ * A request the HTTP layer cannot take as it stands (a body in another charset, an incomplete
+ * preflight), answered with `status` and a message for `field`.
+ */
+export class MalformedRequest extends Error {
+  constructor(
+    readonly status: 400 | 415,
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 const NOT_FOUND = refused('path', 'não encontrado');
 const BAD_ADDRESS = refused('path', 'não é um endereço válido');
-const BAD_PREFLIGHT = refused('origin', 'o pedido de permissão do navegador está incompleto');
 
 /** A database away, too slow or out of room: the same request may well succeed in a moment. */
 const DATABASE_UNAVAILABLE = {
@@ -31,7 +54,7 @@ const DATABASE_RETRY_AFTER_SECONDS = 5;
  * What the framework itself refuses, in the app's pt-BR shape: a malformed address, or a
  * request the HTTP parser cannot read. Neither answer repeats what the client sent.
  */
-export const frameworkRefusals: Pick<
+export const unreadableRequests: Pick<
   FastifyServerOptions,
   'frameworkErrors' | 'clientErrorHandler'
 > = {
@@ -62,9 +85,22 @@ export const frameworkRefusals: Pick<
 export function installErrorHandler(app: FastifyInstance, bodyLimit: number): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NOT_FOUND));
 
-  app.setErrorHandler((error: FastifyError | Refusal | InvalidBody, request, reply) => {
-    if (error instanceof Refusal) {
-      return reply.code(error.status).headers(error.headers).send(error.body);
+  app.setErrorHandler((error: FastifyError | Outcome | MalformedRequest, request, reply) => {
+    if (error instanceof Outcome) {
+      const { messages: errors } = error;
+      if (error instanceof TooManyAttempts) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
+      return reply
+        .code(STATUS[error.kind])
+        .send(
+          error.kind === 'invalid' && request.routeOptions.config.signUpErrors
+            ? { status: 'error', errors }
+            : { success: false, errors },
+        );
+    }
+    if (error instanceof MalformedRequest) {
+      return reply.code(error.status).send(refused(error.field, error.message));
     }
     if (error instanceof DatabaseUnavailable) {
       request.log.warn({ reason: error.message }, 'database unavailable');
@@ -72,16 +108,6 @@ export function installErrorHandler(app: FastifyInstance, bodyLimit: number): vo
         .code(503)
         .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
         .send(DATABASE_UNAVAILABLE);
-    }
-    if (error instanceof InvalidBody) {
-      const { errors } = error;
-      return reply
-        .code(422)
-        .send(
-          request.routeOptions.config.signUpRefusals
-            ? { status: 'error', errors }
-            : { success: false, errors },
-        );
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -123,6 +149,10 @@ export function refuseBadPreflights(app: FastifyInstance): void {
     const incomplete =
       request.method === 'OPTIONS' &&
       (!request.headers.origin || !request.headers['access-control-request-method']);
-    done(incomplete ? new Refusal(400, BAD_PREFLIGHT) : undefined);
+    done(
+      incomplete
+        ? new MalformedRequest(400, 'origin', 'o pedido de permissão do navegador está incompleto')
+        : undefined,
+    );
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from './refusal';
+import { notFound } from '../domain/outcomes';
 
 /** A path segment that starts with a dot: a hidden file or folder (.env, .git), or a climb. */
 const HIDDEN_SEGMENT = /(?:^|[/\\])\./;

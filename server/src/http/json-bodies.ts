@@ -1,9 +1,6 @@
 import { isUtf8 } from 'node:buffer';
 import type { FastifyInstance } from 'fastify';
-import { Refusal } from './refusal';
-
-const refused = (status: number, message: string) =>
-  new Refusal(status, { success: false, errors: { body: [message] } });
+import { MalformedRequest } from './errors';
 
 /**
  * JSON bodies are read as UTF-8 only: one declared in another charset, or whose bytes are not
@@ -15,10 +12,12 @@ export function installJsonBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '');
     if (charset && !/^utf-?8$/i.test(charset[1]!)) {
-      return done(refused(415, 'deve ser enviado em UTF-8'));
+      return done(new MalformedRequest(415, 'body', 'deve ser enviado em UTF-8'));
     }
     const bytes = body as Buffer;
-    if (!isUtf8(bytes)) return done(refused(400, 'não é um texto UTF-8 válido'));
+    if (!isUtf8(bytes)) {
+      return done(new MalformedRequest(400, 'body', 'não é um texto UTF-8 válido'));
+    }
     const text = bytes.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     void parseJson(request, text, done);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { derivedPassword } from '../auth/tickets';
+import { derivedPassword } from '../domain/auth/tickets';
 import { credentialsOf, signUp, uniqueEmail } from '../testing/harness';
 import { startListeningServer, type ListeningServer } from '../testing/listening';
 

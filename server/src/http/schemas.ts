@@ -9,7 +9,7 @@ import type {
 import type { FieldErrors } from '@orva/contract';
 import { parsePathId, pathIdSchema } from '@orva/contract';
 import { z } from 'zod';
-import { notFound } from './refusal';
+import { Invalid, notFound } from '../domain/outcomes';
 
 // pt-BR wording for what a schema reports without a message of its own.
 const ISSUE_MESSAGES: Partial<Record<z.core.$ZodIssue['code'], string>> = {
@@ -71,13 +71,6 @@ const idPaths = z.registry<IdPath>();
 export const idPath = (resource: string, known?: (id: number) => boolean) =>
   z.object({ id: pathIdSchema }).register(idPaths, { resource, known });
 
-/** A request body that fails its schema: 422 with the messages per field. */
-export class InvalidBody extends Error {
-  constructor(readonly errors: FieldErrors) {
-    super('invalid request body');
-  }
-}
-
 export function fieldErrorsOf(error: z.ZodError): FieldErrors {
   const errors: FieldErrors = {};
   for (const issue of error.issues) {
@@ -102,18 +95,18 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, ht
   return (data) => {
     const input: unknown = data ?? {};
     if (typeof input !== 'object' || Array.isArray(input)) {
-      return { error: new InvalidBody({ body: ['deve ser um objeto JSON'] }) };
+      return { error: new Invalid({ body: ['deve ser um objeto JSON'] }) };
     }
     const result = schema.safeParse(input);
     return result.success
       ? { value: result.data }
-      : { error: new InvalidBody(fieldErrorsOf(result.error)) };
+      : { error: new Invalid(fieldErrorsOf(result.error)) };
   };
 };
 
 /**
  * Answers go out as JSON.stringify writes them. With `check` (the test suites) each answer is
- * first held against its schema, so an answer that strays from the contract fails loudly.
+ * first checked against its schema, so an answer that strays from the contract fails loudly.
  */
 export function answerSerializer(check: boolean): FastifySerializerCompiler<z.ZodType> {
   return ({ schema, method, url }) =>

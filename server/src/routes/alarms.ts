@@ -6,14 +6,27 @@ import {
   saveAlarmAnswerSchema,
   updateAlarmBodySchema,
 } from '@orva/contract';
-import { alarmsOf, createAlarm, deleteAlarm, updateAlarm } from '../alarms/alarms';
-import type { AppContext } from '../context';
+import {
+  alarmsOf,
+  createAlarm,
+  deleteAlarm,
+  updateAlarm,
+  type AlarmSaveResult,
+} from '../domain/alarms/alarms';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
+import type { AppContext } from './context';
+import { presentAlarm, presentAlarmConflict } from './present';
+
+/** A saved alarm, or what it conflicts with, as the app reads it. */
+const answerOf = (saved: AlarmSaveResult) =>
+  'conflict' in saved
+    ? { success: false as const, errors: { ambigous: [presentAlarmConflict(saved.conflict)] } }
+    : { success: true as const, alarm: presentAlarm(saved.alarm) };
 
 export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db, flags, userWrites } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
   const alarmPath = idPath('alarm');
 
   app.post(
@@ -21,7 +34,8 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { body: listAlarmsBodySchema, response: { 200: listAlarmsAnswerSchema } } },
     async (request) => {
       const { user } = assertSelf(request, request.body.user_id);
-      return { alarms: await alarmsOf(db, user.id, request.body.audio_id) };
+      const alarms = await alarmsOf(db, user.id, request.body.audio_id);
+      return { alarms: alarms.map(presentAlarm) };
     },
   );
 
@@ -30,7 +44,7 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { body: createAlarmBodySchema, response: { 200: saveAlarmAnswerSchema } } },
     async (request) => {
       const { user } = assertSelf(request, request.body.user_id);
-      return flags.writing(user.id, () => createAlarm(userWrites, request.body));
+      return answerOf(await flags.writing(user.id, () => createAlarm(userWrites, request.body)));
     },
   );
 
@@ -45,9 +59,10 @@ export const alarmRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     },
     async (request) => {
       const { user } = signedIn(request);
-      return flags.writing(user.id, () =>
+      const saved = await flags.writing(user.id, () =>
         updateAlarm(userWrites, user.id, request.params.id, request.body),
       );
+      return answerOf(saved);
     },
   );
 

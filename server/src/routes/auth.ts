@@ -9,12 +9,11 @@ import {
   validateTokenAnswerSchema,
 } from '@orva/contract';
 import type { onRequestHookHandler } from 'fastify';
-import { signIn, signUp, updateProfile } from '../accounts/accounts';
-import { credentialHeaders } from '../auth/sessions';
-import type { AppContext } from '../context';
-import { requireSignIn, signedIn } from '../http/authenticate';
+import { signIn, signUp, updateProfile } from '../domain/accounts/accounts';
+import { credentialHeaders, requireSignIn, signedIn } from '../http/authenticate';
 import type { ZodRoutes } from '../http/schemas';
-import { presentUser } from '../present';
+import type { AppContext } from './context';
+import { presentUser } from './present';
 
 /** Answers that carry credentials must not be kept by any cache on the way. */
 const noStore: onRequestHookHandler = (_request, reply, done) => {
@@ -29,7 +28,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     '/auth',
     {
       schema: { body: accountBodySchema, response: { 200: signUpAnswerSchema } },
-      config: { signUpRefusals: true },
+      config: { signUpErrors: true },
       onRequest: noStore,
     },
     async (request) => {
@@ -56,7 +55,7 @@ export const authRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
 
 const signedInAuthRoutes: ZodRoutes<AppContext> = async (scope, ctx) => {
   const { db, sessions } = ctx;
-  requireSignIn(scope, ctx);
+  requireSignIn(scope, ctx.sessions);
 
   scope.get(
     '/auth/validate_token',

@@ -5,8 +5,8 @@ import {
   simulatedGoogleTokenBodySchema,
   testIdentitiesAnswerSchema,
 } from '@orva/contract';
+import { initialsPicture, type IdentitySimulator } from '../domain/identity/simulator';
 import type { ZodRoutes } from '../http/schemas';
-import { initialsPicture, type IdentitySimulator } from '../identity/simulator';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

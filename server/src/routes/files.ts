@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
-import { notFound } from '../http/refusal';
-import { PROVIDER_PICTURE_HOSTS } from '../identity/pictures';
+import { PROVIDER_PICTURE_HOSTS } from '../domain/identity/pictures';
+import { notFound } from '../domain/outcomes';
+import type { AppContext } from './context';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Recordings keep their names when they are made again, so they are only kept a week. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import type { AppContext } from '../context';
 import { migrationsCurrent } from '../db/migrations';
+import type { AppContext } from './context';
 
 /** How long readiness waits for the database before it reports it unavailable. */
 const DATABASE_WAIT_MS = 1000;

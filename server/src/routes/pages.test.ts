@@ -6,7 +6,7 @@ import {
   type SupportersAnswer,
 } from '@orva/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addSupporter } from '../payments/supporters';
+import { addSupporter } from '../db/supporters';
 import {
   backends,
   signUp,

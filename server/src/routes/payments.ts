@@ -8,15 +8,32 @@ import {
   saveCardBodySchema,
 } from '@orva/contract';
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import {
+  becomeCustomer,
+  cardsOf,
+  donate,
+  saveCard,
+  type Refused,
+} from '../domain/payments/donations';
 import { assertSelf, requireSignIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
-import { becomeCustomer, cardsOf, donate, saveCard } from '../payments/donations';
+import type { AppContext } from './context';
+import { presentCard, presentUser } from './present';
+
+/**
+ * A payment step's answer: what it did, or, with a success status, `success` false and the
+ * message the app shows.
+ */
+function answerOf<T extends object, A>(done: T | Refused, answer: (done: T) => A) {
+  return 'refused' in done
+    ? { success: false as const, errors: { message: done.refused } }
+    : answer(done);
+}
 
 /** Card donations: the user becomes a customer of the payment gateway, saves a card, is charged. */
 export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
   const userPath = idPath('user');
 
   async function selfRow(request: FastifyRequest, userId: number) {
@@ -37,8 +54,13 @@ export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         response: { 200: createCustomerAnswerSchema },
       },
     },
-    async (request) =>
-      becomeCustomer(ctx, await selfRow(request, request.params.id), request.body.document),
+    async (request) => {
+      const user = await selfRow(request, request.params.id);
+      return answerOf(await becomeCustomer(ctx, user, request.body.document), (done) => ({
+        success: true as const,
+        user: presentUser(done.user),
+      }));
+    },
   );
 
   app.post(
@@ -50,8 +72,13 @@ export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         response: { 200: saveCardAnswerSchema },
       },
     },
-    async (request) =>
-      saveCard(ctx, await selfRow(request, request.params.id), request.body, request.ip),
+    async (request) => {
+      const user = await selfRow(request, request.params.id);
+      return answerOf(await saveCard(ctx, user, request.body, request.ip), (saved) => ({
+        success: true as const,
+        response: { cardInternalId: saved.cardInternalId },
+      }));
+    },
   );
 
   app.get(
@@ -59,7 +86,8 @@ export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { params: userPath, response: { 200: cardsAnswerSchema } } },
     async (request) => {
       const { user } = assertSelf(request, request.params.id);
-      return { success: true as const, cards: await cardsOf(db, user.id) };
+      const cards = await cardsOf(db, user.id);
+      return { success: true as const, cards: cards.map(presentCard) };
     },
   );
 
@@ -72,7 +100,12 @@ export const paymentRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
         response: { 200: createPaymentBillAnswerSchema },
       },
     },
-    async (request) =>
-      donate(ctx, await selfRow(request, request.params.id), request.body, request.ip),
+    async (request) => {
+      const user = await selfRow(request, request.params.id);
+      return answerOf(await donate(ctx, user, request.body, request.ip), (paid) => ({
+        success: true as const,
+        response: { user: presentUser(paid.user) },
+      }));
+    },
   );
 };

@@ -9,18 +9,24 @@ import {
   optionsQuerySchema,
   setLevelBodySchema,
 } from '@orva/contract';
-import type { AppContext } from '../context';
+import { recordActivity, type Activity } from '../domain/progress/activities';
+import { assessmentsOf, recordAssessment } from '../domain/progress/assessments';
+import { grantExperience } from '../domain/progress/experience';
+import { recordEvent } from '../domain/progress/listening';
+import { optionsOf } from '../domain/progress/options';
 import { assertSelf, requireSignIn, signedIn } from '../http/authenticate';
 import { idPath, type ZodRoutes } from '../http/schemas';
-import { recordActivity } from '../progress/activities';
-import { assessmentsOf, recordAssessment } from '../progress/assessments';
-import { grantExperience } from '../progress/experience';
-import { recordEvent } from '../progress/listening';
-import { optionsOf } from '../progress/options';
+import type { AppContext } from './context';
+import { presentActivity } from './present';
+
+/** What a step did, with the activity it left (if any) as the app reads it. */
+function withActivity<T extends { activity?: Activity }>({ activity, ...rest }: T) {
+  return activity ? { ...rest, activity: presentActivity(activity) } : rest;
+}
 
 export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  requireSignIn(app, ctx);
+  requireSignIn(app, ctx.sessions);
 
   app.get(
     '/users/:id/options',
@@ -33,7 +39,8 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     },
     async (request) => {
       const { user } = assertSelf(request, request.params.id);
-      return { response: await optionsOf(db, user.id, request.query.before) };
+      const options = await optionsOf(db, user.id, request.query.before);
+      return { response: { ...options, activities: options.activities.map(presentActivity) } };
     },
   );
 
@@ -55,14 +62,15 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
       const activity = await ctx.userWrites.run(user_id, (trx) =>
         recordActivity(trx, user_id, { title, subtitle, image }),
       );
-      return { activity };
+      return { activity: presentActivity(activity) };
     },
   );
 
   app.post(
     '/analytics',
     { schema: { body: analyticsBodySchema, response: { 200: activityAnswerSchema } } },
-    async (request) => recordEvent(ctx, signedIn(request).user.id, request.body),
+    async (request) =>
+      withActivity(await recordEvent(ctx, signedIn(request).user.id, request.body)),
   );
 
   app.post(
@@ -71,7 +79,8 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     async (request) => {
       const { user_id, xp, options } = request.body;
       assertSelf(request, user_id);
-      return { user: await grantExperience(ctx, user_id, xp, options?.listen === true) };
+      const grant = await grantExperience(ctx, user_id, xp, options?.listen === true);
+      return { user: withActivity(grant) };
     },
   );
 
@@ -80,7 +89,8 @@ export const progressRoutes: ZodRoutes<AppContext> = async (app, ctx) => {
     { schema: { body: setLevelBodySchema, response: { 200: activityAnswerSchema } } },
     async (request) => {
       assertSelf(request, request.body.user_id);
-      return recordAssessment(ctx, request.body.user_id, request.body);
+      const activity = await recordAssessment(ctx, request.body.user_id, request.body);
+      return { activity: presentActivity(activity) };
     },
   );
 };

@@ -19,8 +19,8 @@ import {
 } from 'jose';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { derivedPassword } from '../auth/tickets';
-import { issueNonce, NONCE_LIFETIME_MS } from '../identity/google-nonce';
+import { derivedPassword } from '../domain/auth/tickets';
+import { issueNonce, NONCE_LIFETIME_MS } from '../domain/identity/google-nonce';
 import {
   backends,
   credentialsOf,

@@ -6,10 +6,10 @@ import {
   googleUserBodySchema,
 } from '@orva/contract';
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import { accountForIdentity } from '../domain/identity/accounts';
+import { verifyFacebookToken } from '../domain/identity/facebook';
 import type { ZodRoutes } from '../http/schemas';
-import { accountForIdentity } from '../identity/accounts';
-import { verifyFacebookToken } from '../identity/facebook';
+import type { AppContext } from './context';
 
 /**
  * Facebook and Google sign-in. Each verifies the provider's token with the provider, finds or
