@@ -48,20 +48,23 @@ export async function listenTo(api: Api, userId: number, audio: { audioId: numbe
   await api.experience.up({ user_id: userId, xp: audio.xp, options: { listen: true } });
 }
 
+/** A card the payments sandbox approves. */
+export const APPROVED_CARD = {
+  number: '4111 1111 1111 1111',
+  holder: 'ANA SOUZA',
+  expiryMonth: '12',
+  expiryYear: String(new Date().getFullYear() + 2),
+  cvv: '123',
+  brand: 'visa',
+} as const;
+
 /** Makes the signed-in user a supporter with a donation of R$ 10 on an approved card. */
 export async function donateOnce(api: Api, user: UserRecord) {
   const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
   if (!customer.data.success) throw new Error(customer.data.errors.message);
   const card = await api.galaxpay.saveCard({
     user_id: user.id,
-    card: {
-      number: '4111 1111 1111 1111',
-      holder: 'ANA SOUZA',
-      expiryMonth: '12',
-      expiryYear: String(new Date().getFullYear() + 2),
-      cvv: '123',
-      brand: 'visa',
-    },
+    card: APPROVED_CARD,
   });
   if (!card.data.success) throw new Error(card.data.errors.message);
   const bill = await api.galaxpay.createPaymentBill({

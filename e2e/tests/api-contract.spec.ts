@@ -14,7 +14,7 @@ import {
 } from '@orva/contract';
 import { createApiClient, HttpClient, RequestError } from '@orva/mobile/api-client';
 import { expect, test } from '../support/fixtures';
-import { hear, signedInAccount } from '../support/session';
+import { APPROVED_CARD, hear, signedInAccount } from '../support/session';
 
 // The app's own client against the real backend: paths, bodies, headers and answer shapes.
 test.describe('ApiClient against the backend', () => {
@@ -167,14 +167,7 @@ test.describe('ApiClient against the backend', () => {
 
     const card = await api.galaxpay.saveCard({
       user_id: user.id,
-      card: {
-        number: '4111 1111 1111 1111',
-        holder: 'ANA SOUZA',
-        expiryMonth: '12',
-        expiryYear: String(new Date().getFullYear() + 2),
-        cvv: '123',
-        brand: 'visa',
-      },
+      card: APPROVED_CARD,
     });
     if (!card.data.success) throw new Error(card.data.errors.message);
 

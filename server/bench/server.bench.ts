@@ -199,7 +199,7 @@ async function measure(orva: Orva, running: (() => void)[]) {
     const [full, heldRead] = heldFirst ? [second, first] : [first, second];
     held.push({ full, held: heldRead });
     console.log(
-      `round ${round + 1}  ${CONDITIONAL} held (304) ${perSecond(heldRead)}/s p99 ${heldRead.p99} ms   ` +
+      `round ${round + 1}  ${CONDITIONAL} conditional (304) ${perSecond(heldRead)}/s p99 ${heldRead.p99} ms   ` +
         `full ${perSecond(full)}/s   ratio ${(heldRead.requestsPerSecond / full.requestsPerSecond).toFixed(2)}`,
     );
   }
@@ -243,7 +243,7 @@ async function measure(orva: Orva, running: (() => void)[]) {
   }
   const heldRatio = median(held.map((r) => r.held.requestsPerSecond / r.full.requestsPerSecond));
   goal(
-    `GET ${CONDITIONAL} held (304): median ratio to the full read >= 1.2`,
+    `GET ${CONDITIONAL} conditional (304): median ratio to the full read >= 1.2`,
     heldRatio.toFixed(2),
     heldRatio >= 1.2,
   );
