@@ -26,6 +26,34 @@ export function storedCredentials(page: Page) {
   }));
 }
 
+/** Waits until the page's service worker has installed and answers the page's requests. */
+export async function workerInCharge(page: Page) {
+  await page.waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** The paths of the answers the app keeps on the device for going without a network. */
+export function keptAnswerPaths(page: Page) {
+  return page.evaluate(() => {
+    const kept = localStorage.getItem('offline:answers');
+    return kept === null ? [] : Object.keys(JSON.parse(kept) as object).sort();
+  });
+}
+
+/** Waits until the device keeps what a start without a network needs of the signed-in user. */
+export async function sessionKept(page: Page) {
+  await expect
+    .poll(() => keptAnswerPaths(page))
+    .toEqual(
+      expect.arrayContaining([
+        '/auth/validate_token',
+        expect.stringMatching(/^\/users\/\d+\/options$/),
+      ]),
+    );
+}
+
 /**
  * Records the app's backend requests as "METHOD /path" below /api, leaving out the identity
  * simulator's; `take` hands over what came since the last call.

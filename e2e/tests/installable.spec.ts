@@ -1,9 +1,9 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { scene, storeCredentials } from '../support/app';
+import { scene, sessionKept, storeCredentials, workerInCharge } from '../support/app';
 import { chromiumArgs, findChromium, PHONE_VIEWPORT } from '../support/chromium';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { repoRoot, startServer } from '../support/server';
@@ -11,14 +11,6 @@ import { signedInAccount } from '../support/session';
 
 test.skip(browserMissing, 'Chromium not found');
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the page's service worker has installed and answers the page's requests. */
-async function workerInCharge(page: Page) {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-}
 
 test.describe('the installable web app', () => {
   test('Chromium finds nothing that stops installing it', async ({ server }) => {
@@ -67,7 +59,11 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test('a reload without a network shows the sign-in scene', async ({ page, context, server }) => {
+  test('a reload without a network shows the sign-in scene to one who has not signed in', async ({
+    page,
+    context,
+    server,
+  }) => {
     await page.goto(server.origin);
     await expect(scene(page, 'login')).toBeVisible();
     await workerInCharge(page);
@@ -77,6 +73,26 @@ test.describe('the installable web app', () => {
 
     await expect(scene(page, 'login')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+  });
+
+  test('a reload without a network shows the themes to a signed-in user who has seen them', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await storeCredentials(page, (await signedInAccount(server.apiBaseUrl)).credentials);
+    await page.goto(server.origin);
+    await expect(scene(page, 'categories')).toBeVisible();
+    await workerInCharge(page);
+    await sessionKept(page);
+
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(scene(page, 'categories')).toBeVisible();
+    await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Ansiedade', exact: true })).toBeVisible();
   });
 
   test('a kept recording is answered in byte ranges without a network', async ({

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { createApiClient, HttpClient } from '@orva/mobile/api-client';
 import type { SessionCredentials } from '@orva/contract';
-import { scene, storeCredentials } from '../support/app';
+import { scene, sessionKept, storeCredentials, workerInCharge } from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 import { watchSounds } from '../support/sounds';
@@ -84,11 +84,7 @@ test.describe('listening without a network', () => {
     test('a favourite plays with the network cut', async ({ page, context, server }) => {
       const sounds = await watchSounds(page);
       await signedIn(page, server.apiBaseUrl, server.origin);
-      // The worker answers the recording from the cache once it is in charge of the page.
-      await page.waitForFunction(async () => {
-        await navigator.serviceWorker.ready;
-        return navigator.serviceWorker.controller !== null;
-      });
+      await workerInCharge(page);
       await openBreathing(page);
       await keepAsFavorite(page);
       // Back to the theme, then to the themes, whose title bar has the menu.
@@ -98,6 +94,33 @@ test.describe('listening without a network', () => {
       await expect(button(page, 'Respiração que acalma')).toBeVisible();
 
       await offline(context, true);
+      await button(page, 'Respiração que acalma').click();
+      await button(scene(page, 'audio'), 'Reproduzir').click();
+
+      await expect(button(page, 'Pausar')).toBeVisible();
+      await sounds.waitUntilPlaying(0);
+      expect(await sounds.created()).toEqual([expect.stringMatching(RECORDING)]);
+    });
+
+    test('a start without a network opens the themes, the favourites and the kept recording', async ({
+      page,
+      context,
+      server,
+    }) => {
+      const sounds = await watchSounds(page);
+      await signedIn(page, server.apiBaseUrl, server.origin);
+      await workerInCharge(page);
+      await openBreathing(page);
+      await keepAsFavorite(page);
+      await sessionKept(page);
+
+      await offline(context, true);
+      await page.reload();
+
+      await expect(scene(page, 'categories')).toBeVisible();
+      await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible();
+      await button(page, 'OK').click();
+      await openDrawerEntry(page, 'Favoritos');
       await button(page, 'Respiração que acalma').click();
       await button(scene(page, 'audio'), 'Reproduzir').click();
 

@@ -1,5 +1,11 @@
 import type { Page, Response } from '@playwright/test';
-import { scene, storeCredentials, storedCredentials } from '../support/app';
+import {
+  keptAnswerPaths,
+  scene,
+  sessionKept,
+  storeCredentials,
+  storedCredentials,
+} from '../support/app';
 import { browserMissing, expect, test } from '../support/fixtures';
 import { signedInAccount } from '../support/session';
 import { watchSounds } from '../support/sounds';
@@ -242,24 +248,73 @@ test.describe('over the card limit', () => {
 });
 
 test.describe('start', () => {
-  test('with no answer from the backend it says so, and the next start goes to the themes', async ({
+  const validation = '**/api/auth/validate_token';
+  const noConnection = (page: Page) => page.getByText('Sem conexão', { exact: true });
+
+  test('with no answer from the backend, one who has not seen the themes here is told so on the sign-in scene, and the next start goes to the themes', async ({
     page,
     server,
   }) => {
     const { credentials } = await signedInAccount(server.apiBaseUrl);
     await storeCredentials(page, credentials);
-    const validation = '**/api/auth/validate_token';
     await page.route(validation, (route) => route.abort('internetdisconnected'));
 
     await page.goto(server.origin);
 
     await expect(scene(page, 'login')).toBeVisible();
-    await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible();
+    await expect(noConnection(page)).toBeVisible();
     await button(page, 'OK').tap();
     expect(await storedCredentials(page)).toEqual(credentials);
     await page.unroute(validation);
     await page.reload();
     await expect(scene(page, 'categories')).toBeVisible();
+  });
+
+  test('with no answer from the backend, one who has seen the themes starts on them, told so, and goes on signed in', async ({
+    page,
+    server,
+  }) => {
+    const { credentials, user } = await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await sessionKept(page);
+    await page.route(validation, (route) => route.abort('internetdisconnected'));
+    // The requests after the start carry the stored credentials, for the backend to check.
+    const favorites = page.waitForRequest((request) =>
+      request.url().endsWith(`/api/users/${user.id}/get_favorites`),
+    );
+
+    await page.reload();
+
+    await expect(scene(page, 'categories')).toBeVisible();
+    await expect(noConnection(page)).toBeVisible();
+    await button(page, 'OK').tap();
+    await expect(button(page, 'Ansiedade')).toBeVisible();
+    expect(await (await favorites).allHeaders()).toMatchObject(credentials);
+    expect(await storedCredentials(page)).toEqual(credentials);
+    await button(page, 'Menu').tap();
+    await expect(page.getByTestId('drawer-level')).toHaveText(`Nível ${user.level}`);
+
+    await page.unroute(validation);
+    await page.reload();
+    await expect(scene(page, 'categories')).toBeVisible();
+    await expect(noConnection(page)).toHaveCount(0);
+  });
+
+  test('a session closed elsewhere is forgotten at the next start, with what the device kept of it', async ({
+    page,
+    server,
+  }) => {
+    const { api } = await openSignedIn(page, server.apiBaseUrl, server.origin);
+    await sessionKept(page);
+    await api.login.signout();
+
+    await page.reload();
+
+    await expect(scene(page, 'login')).toBeVisible();
+    await expect
+      .poll(() => storedCredentials(page))
+      .toEqual({ 'access-token': null, client: null, uid: null });
+    expect(await keptAnswerPaths(page)).toEqual([]);
+    await expect(noConnection(page)).toHaveCount(0);
   });
 
   test('credentials that the backend refuses are forgotten, with nothing to say', async ({

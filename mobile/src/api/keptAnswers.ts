@@ -8,8 +8,9 @@ type Bodies = Record<string, unknown>;
 
 /**
  * The app's own copy, on the device, of the answers a listening without a network needs:
- * the catalogue, the favourites and their audios. It is the user's deliberate copy, not an
- * HTTP cache: it is read only when a request got no answer at all, and forgotten at sign-out.
+ * the user's record and options, the catalogue, the favourites and their audios. It is the
+ * user's deliberate copy, not an HTTP cache: it is read only when a request got no answer at
+ * all, and forgotten at sign-out.
  */
 export function createKeptAnswers(storage: KeyValueStore) {
   // One change at a time, each on the record the one before left.
@@ -64,6 +65,13 @@ export function createKeptAnswers(storage: KeyValueStore) {
         return { data: kept[path] as T, headers: {}, status: 200 };
       }
     },
+
+    /** Keeps `body` under `path`, as if a request there had answered it. */
+    keep: (path: string, body: unknown): Promise<void> =>
+      change((kept) => {
+        kept[path] = body;
+        return true;
+      }),
 
     /** The body kept under `path`, as an answer, if there is one. */
     async body<T>(path: string): Promise<{ data: T } | undefined> {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { offlineRecordings } from '../platform/offlineRecordings';
 import { plainStorage } from '../platform/storage';
-import type { FavoritesAnswer } from '@orva/contract';
+import type { FavoritesAnswer, OptionsAnswer, OptionsRecord, UserRecord } from '@orva/contract';
 import type { ApiResponse } from '../http';
 import { ApiClient } from './index';
 import { createKeptAnswers } from './keptAnswers';
@@ -31,6 +31,34 @@ export const readFavorites = (
   userId: number,
 ): Promise<ApiResponse<FavoritesAnswer>> =>
   keptAnswers.read(`/users/${userId}/get_favorites`, api.favorite.get(userId));
+
+// The user's record is kept under the request that asks for it at start.
+const USER_PATH = '/auth/validate_token';
+const optionsPath = (userId: number) => `/users/${userId}/options`;
+
+/** The first page of the user's options, read as the device kept it last when no answer comes. */
+export const readOptions = (
+  api: Pick<ApiClient, 'user'>,
+  userId: number,
+): Promise<ApiResponse<OptionsAnswer>> =>
+  keptAnswers.read(optionsPath(userId), api.user.options(userId));
+
+/** Keeps the signed-in user's record for a start without a network; it holds no credential. */
+export const keepUser = (user: UserRecord): Promise<void> => keptAnswers.keep(USER_PATH, user);
+
+/** What a start without a network needs of the user: their record and options' first page. */
+export type KeptSession = { user: UserRecord; options: OptionsRecord };
+
+/**
+ * What the device kept of the user `uid` (the e-mail their credentials name), or nothing
+ * unless it kept both their record and their options.
+ */
+export async function keptSession(uid: string): Promise<KeptSession | undefined> {
+  const user = (await keptAnswers.body<UserRecord>(USER_PATH))?.data;
+  if (!user || user.email !== uid) return undefined;
+  const options = (await keptAnswers.body<OptionsAnswer>(optionsPath(user.id)))?.data.response;
+  return options && { user, options };
+}
 
 /** Forgets everything kept for the user who signs out. */
 export async function forgetOfflineCopies(): Promise<void> {

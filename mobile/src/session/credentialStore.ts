@@ -34,6 +34,18 @@ export const credentialStore = {
   },
 
   /**
+   * Sends the credentials kept on the device again, without a fresh validation, for a start
+   * that got no answer about them. Safe because the backend checks them on every request:
+   * credentials it no longer takes are refused there as they would be at a validation.
+   */
+  async resume(): Promise<void> {
+    const stored = await credentialStore.load();
+    const missing = CREDENTIAL_HEADERS.filter((name) => !stored[name]);
+    if (missing.length > 0) throw new Error(`no credentials kept: ${missing.join(', ')}`);
+    sent = stored as SessionCredentials;
+  },
+
+  /**
    * Removes the three values and the Facebook access data from the device, one after the
    * other, and only then stops sending them: a failed removal leaves the rest as it was.
    */
@@ -49,5 +61,6 @@ export const credentialStore = {
 };
 
 // api/ stands beneath session/, so the store hands the client its headers from here. Nothing
-// can be sent before this runs: only `save`, in this module, makes credentials to send.
+// can be sent before this runs: only `save` and `resume`, in this module, make credentials to
+// send.
 ApiClient.http.takeHeadersFrom(credentialStore.headers);

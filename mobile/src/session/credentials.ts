@@ -1,6 +1,6 @@
-import { CREDENTIAL_HEADERS, type SessionCredentials } from '@orva/contract';
+import { CREDENTIAL_HEADERS, type SessionCredentials, type UserRecord } from '@orva/contract';
 import { ApiClient } from '../api';
-import { forgetOfflineCopies } from '../api/offline';
+import { forgetOfflineCopies, keepUser } from '../api/offline';
 import type { GetLocalTokenRecord } from '../store/actionTypes';
 import { credentialStore } from './credentialStore';
 
@@ -14,11 +14,22 @@ function credentialsFrom(headers: Record<string, string | undefined>): SessionCr
   };
 }
 
-/** Keeps the credentials of a sign-in answer and sends them with every later request. */
+/**
+ * Keeps the credentials of a sign-in answer and sends them with every later request. The
+ * user the answer carries is kept beside the catalogue, so that a start without a network
+ * opens the themes for them; waited for by nobody, as the catalogue's copies are.
+ */
 export async function onSignin(response: {
   headers: Record<string, string | undefined>;
+  data?: { data?: UserRecord };
 }): Promise<void> {
   await credentialStore.save(credentialsFrom(response.headers));
+  const user = response.data?.data;
+  if (user) {
+    keepUser(user).catch((error: unknown) =>
+      console.warn('the user was not kept for a start without a network', error),
+    );
+  }
 }
 
 /**

@@ -1,13 +1,15 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
+import { KEPT_ANSWERS_KEY } from '../api/keptAnswers';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
-import { secureStorage } from '../platform/testing/storage';
+import { signInWithEmail } from './emailSignIn';
+import { plainStorage, secureStorage } from '../platform/testing/storage';
 import { createAppStore } from '../store';
-import { stubFetch, type SentRequest } from '../testing/fetchStub';
+import { routeOf, stubFetch, type SentRequest } from '../testing/fetchStub';
 import { isLogged } from './sessionStart';
 
-const user = { id: 9, name: 'Ana', level: 1, xp: 0 } as UserRecord;
+const user = { id: 9, name: 'Ana', email: 'ana@x.br', level: 1, xp: 0 } as UserRecord;
 const themes = [{ id: 1, name: 'Ansiedade', image: 'anxiety', soon: false, new: false }];
 const options: OptionsRecord = { stamps: [], new_stamps: [], activities: [] };
 const stored = { 'access-token': 'old-tok', client: 'old-cli', uid: 'ana@x.br' };
@@ -25,6 +27,23 @@ function backend(overrides: { validation?: unknown; status?: number; options?: n
     if (request.url.endsWith('/categories')) return { body: { categories: themes } };
     return { status: overrides.options ?? 200, body: { response: options } };
   };
+}
+
+/** Every request is lost, as on a phone without a network. */
+const withoutNetwork = () =>
+  stubFetch(() => {
+    throw new TypeError('offline');
+  });
+
+/**
+ * The app's process ends and starts again: the device keeps what it stored, and nothing the
+ * process held (the credentials it sent) survives.
+ */
+async function restart() {
+  const device = [plainStorage, secureStorage].map((storage) => Object.fromEntries(storage.values));
+  await onSignout();
+  plainStorage.reset(device[0]);
+  secureStorage.reset(device[1]);
 }
 
 async function start() {
@@ -92,16 +111,24 @@ describe('session start', () => {
   it.each([
     ['the backend refuses them', { status: 401, validation: { success: false, errors: ['x'] } }],
     ['the answer says no', { validation: { success: false, data: user } }],
-  ])('goes to login and forgets the credentials when %s', async (_name, answers) => {
-    secureStorage.reset(stored);
-    stubFetch(backend(answers));
+  ])(
+    'goes to login and forgets the credentials and what the device kept when %s',
+    async (_name, answers) => {
+      secureStorage.reset(stored);
+      stubFetch(backend());
+      await start();
+      expect(plainStorage.values.get(KEPT_ANSWERS_KEY)).toBeDefined();
+      stubFetch(backend(answers));
 
-    const { state, navigate } = await start();
+      const { state, navigate } = await start();
 
-    expect(navigate.mock.calls).toEqual([['login']]);
-    expect(Object.fromEntries(secureStorage.values)).toEqual({});
-    expect(state.ui.toast.visible).toBe(false);
-  });
+      expect(navigate.mock.calls).toEqual([['login']]);
+      expect(Object.fromEntries(secureStorage.values)).toEqual({});
+      expect(plainStorage.values.get(KEPT_ANSWERS_KEY)).toBeUndefined();
+      expect(credentialStore.headers()).toEqual({});
+      expect(state.ui.toast.visible).toBe(false);
+    },
+  );
 
   it.each([
     ['the backend fails', { status: 503, validation: { success: false, errors: ['x'] } }],
@@ -121,9 +148,7 @@ describe('session start', () => {
 
   it('goes to login saying there is no connection, keeping the credentials for the next start', async () => {
     secureStorage.reset(stored);
-    stubFetch(() => {
-      throw new TypeError('offline');
-    });
+    withoutNetwork();
 
     const { state, navigate } = await start();
 
@@ -131,11 +156,85 @@ describe('session start', () => {
     expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
     expect(state.user.current).toBeUndefined();
     expect(Object.fromEntries(secureStorage.values)).toEqual(stored);
+    expect(credentialStore.headers()).toEqual({});
   });
 
   it('goes to login when the stored credentials cannot be read', async () => {
     secureStorage.failNext('getItem', 'client');
     const { navigate } = await start();
     expect(navigate.mock.calls).toEqual([['login']]);
+  });
+});
+
+describe('a start without an answer, for a user the device kept', () => {
+  const keptBy = {
+    'an earlier start': async () => {
+      secureStorage.reset(stored);
+      stubFetch(backend());
+      await start();
+    },
+    'a sign-in': async () => {
+      stubFetch((request) =>
+        request.url.endsWith('/auth/sign_in')
+          ? { body: { data: user }, headers: renewed }
+          : backend()(request),
+      );
+      const store = createAppStore();
+      await signInWithEmail({ email: 'ana@x.br', password: 'segredo' }, store.dispatch, jest.fn());
+    },
+  };
+
+  it.each(Object.entries(keptBy))(
+    'opens the themes with the user and options kept by %s, sending the stored credentials',
+    async (_name, keep) => {
+      await keep();
+      expect(plainStorage.values.get(KEPT_ANSWERS_KEY)).not.toMatch(/new-tok|new-cli/);
+      await restart();
+      const sent = withoutNetwork();
+
+      const { state, navigate } = await start();
+
+      expect(navigate.mock.calls).toEqual([['categories']]);
+      expect(state.user).toMatchObject({ current: user, options });
+      expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
+      expect(Object.fromEntries(secureStorage.values)).toEqual(renewed);
+      // The favourites are asked for with them: the backend checks them as on any request.
+      expect(sent.map((r) => [routeOf(r), r.headers['access-token']])).toEqual([
+        ['GET /auth/validate_token', 'new-tok'],
+        ['GET /users/9/get_favorites', 'new-tok'],
+      ]);
+    },
+  );
+
+  it.each([
+    ['nothing was kept', async () => secureStorage.reset(stored)],
+    [
+      'what was kept is another account’s',
+      async () => {
+        await keptBy['an earlier start']();
+        secureStorage.reset({ ...renewed, uid: 'bia@x.br' });
+      },
+    ],
+    [
+      'the options never came',
+      async () => {
+        secureStorage.reset(stored);
+        stubFetch(backend({ options: 500 }));
+        await start();
+      },
+    ],
+  ])('goes to login saying so, keeping the credentials, when %s', async (_name, before) => {
+    await before();
+    await restart();
+    const credentials = Object.fromEntries(secureStorage.values);
+    withoutNetwork();
+
+    const { state, navigate } = await start();
+
+    expect(navigate.mock.calls).toEqual([['login']]);
+    expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
+    expect(state.user.current).toBeUndefined();
+    expect(Object.fromEntries(secureStorage.values)).toEqual(credentials);
+    expect(credentialStore.headers()).toEqual({});
   });
 });

@@ -1,6 +1,6 @@
 import type { FieldErrors, SignInAnswer, UserRecord } from '@orva/contract';
 import { ApiClient, RequestError } from '../api';
-import { reportQueue } from '../api/offline';
+import { readOptions, reportQueue } from '../api/offline';
 import type { AppDispatch } from '../store';
 import { setOptions, showToast } from '../store/actions';
 import { loadFavorites } from '../store/favoritesList';
@@ -26,13 +26,20 @@ export async function sendWelcomeActivity(userId: number): Promise<void> {
 }
 
 /**
- * Loads the user's stamps and activities into the store. Then, not waited for, the session
- * catches up with what this device kept: it sends the reports that waited for the network,
- * and reads the favourites, whose recordings the device keeps for listening offline.
+ * Loads the user's stamps and activities into the store (without an answer, their first page
+ * as the device kept it). Then the session catches up with what this device kept.
  */
 export async function loadOptions(dispatch: AppDispatch, userId: number): Promise<void> {
-  const answer = await ApiClient.user.options(userId);
+  const answer = await readOptions(ApiClient, userId);
   dispatch(setOptions(answer.data.response));
+  catchUp(dispatch, userId);
+}
+
+/**
+ * Not waited for: sends the reports that waited for the network, and reads the favourites,
+ * whose recordings the device keeps for listening offline.
+ */
+export function catchUp(dispatch: AppDispatch, userId: number): void {
   reportQueue.flush().catch(() => undefined);
   loadFavorites(dispatch, ApiClient, userId).catch(() => undefined);
 }
