@@ -174,13 +174,20 @@ async function visit(
     }, screen);
     await emulatePhone(page);
     let shown = false;
-    const downloads: Promise<{ kind: 'js' | 'font'; first: boolean; body: Buffer }>[] = [];
+    const downloads: Promise<{ kind: 'js' | 'font'; first: boolean; body: Buffer } | undefined>[] =
+      [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if ((type !== 'script' && type !== 'font') || response.fromServiceWorker()) return;
       const kind = type === 'font' ? 'font' : 'js';
       const first = !shown;
-      downloads.push(response.body().then((body) => ({ kind, first, body })));
+      // A file still arriving when the visit ends and its page closes is not the visit's.
+      downloads.push(
+        response.body().then(
+          (body) => ({ kind, first, body }),
+          () => undefined,
+        ),
+      );
     });
     await page.goto(origin);
     await page.waitForFunction(() => (window as unknown as Shown).shownAt, null, {
@@ -199,7 +206,7 @@ async function visit(
         if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
       });
     }
-    const bodies = await Promise.all(downloads);
+    const bodies = (await Promise.all(downloads)).filter((d) => d !== undefined);
     const of = (kind: 'js' | 'font', firstOnly = false) =>
       total(bodies.filter((d) => d.kind === kind && (d.first || !firstOnly)).map((d) => d.body));
     return { ms, longestTaskMs, js: of('js'), firstJs: of('js', true), fonts: of('font') };
