@@ -49,7 +49,7 @@ export async function listenTo(api: Api, userId: number, audio: { audioId: numbe
 }
 
 /** A card the payments sandbox approves. */
-export const APPROVED_CARD = {
+const APPROVED_CARD = {
   number: '4111 1111 1111 1111',
   holder: 'ANA SOUZA',
   expiryMonth: '12',
@@ -58,7 +58,10 @@ export const APPROVED_CARD = {
   brand: 'visa',
 } as const;
 
-/** Makes the signed-in user a supporter with a donation of R$ 10 on an approved card. */
+/**
+ * Makes the signed-in user a supporter with a donation of R$ 10 on an approved card; the
+ * answers of its three steps, for a caller that checks them.
+ */
 export async function donateOnce(api: Api, user: UserRecord) {
   const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
   if (!customer.data.success) throw new Error(customer.data.errors.message);
@@ -77,4 +80,5 @@ export async function donateOnce(api: Api, user: UserRecord) {
     },
   });
   if (!bill.data.success) throw new Error(bill.data.errors.message);
+  return { customer: customer.data, card: card.data, bill: bill.data };
 }

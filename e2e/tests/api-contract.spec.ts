@@ -14,7 +14,7 @@ import {
 } from '@orva/contract';
 import { createApiClient, HttpClient, RequestError } from '@orva/mobile/api-client';
 import { expect, test } from '../support/fixtures';
-import { APPROVED_CARD, hear, signedInAccount } from '../support/session';
+import { donateOnce, hear, signedInAccount } from '../support/session';
 
 // The app's own client against the real backend: paths, bodies, headers and answer shapes.
 test.describe('ApiClient against the backend', () => {
@@ -161,28 +161,13 @@ test.describe('ApiClient against the backend', () => {
     const { api, credentials, user } = await signedInAccount(server.apiBaseUrl);
     api.http.takeHeadersFrom(() => credentials);
 
-    const customer = await api.galaxpay.createCustomer({ ...user, document: '529.982.247-25' });
-    if (!customer.data.success) throw new Error(customer.data.errors.message);
-    const customerInternalId = userRecordSchema.parse(customer.data.user).customerInternalId!;
-
-    const card = await api.galaxpay.saveCard({
-      user_id: user.id,
-      card: APPROVED_CARD,
-    });
-    if (!card.data.success) throw new Error(card.data.errors.message);
-
-    const bill = await api.galaxpay.createPaymentBill({
-      value: 10,
-      recurrence: false,
-      user_id: user.id,
-      card: { customerInternalId, cardInternalId: card.data.response.cardInternalId },
-    });
-    if (!bill.data.success) throw new Error(bill.data.errors.message);
-    userRecordSchema.parse(bill.data.response.user);
+    const { customer, card, bill } = await donateOnce(api, user);
+    userRecordSchema.parse(customer.user);
+    userRecordSchema.parse(bill.response.user);
 
     const cards = await api.galaxpay.getCards({ id: user.id });
     expect(cards.data.cards).toEqual([
-      { cardInternalId: card.data.response.cardInternalId, brand: 'visa', last4: '1111' },
+      { cardInternalId: card.response.cardInternalId, brand: 'visa', last4: '1111' },
     ]);
   });
 
