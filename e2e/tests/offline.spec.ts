@@ -130,6 +130,23 @@ test.describe('listening without a network', () => {
     });
   });
 
+  test('a start on a network that connects but carries nothing opens the kept themes, not the browser’s wait', async ({
+    page,
+    server,
+  }) => {
+    await signedIn(page, server.apiBaseUrl, server.origin);
+    await sessionKept(page);
+    // Every request to the backend is taken and never answered.
+    await page.route('**/api/**', () => undefined);
+    await page.reload();
+
+    // Well before the requests' own time-out (20 s): the start, then the themes, each wait
+    // a little for the network before the device's copy.
+    await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible({ timeout: 8_000 });
+    await button(page, 'OK').click();
+    await expect(button(page, 'Ansiedade')).toBeVisible({ timeout: 8_000 });
+  });
+
   test('a listening ended without a network earns nothing, says so, and is reported once the network is back', async ({
     page,
     context,

@@ -23,7 +23,10 @@ export class RequestError extends Error {
   }
 }
 
-/** True for a request that got no answer at all: the network is down or it timed out. */
+/**
+ * True for a request that got no answer at all: the network is down, it timed out or it was
+ * abandoned.
+ */
 export function gotNoAnswer(error: unknown): boolean {
   return error instanceof RequestError && error.status === undefined;
 }
@@ -39,6 +42,8 @@ export type RequestOptions = {
   timeoutMs?: number;
   /** A request that asked whether a kept answer changed takes "not modified" (304) too. */
   notModified?: boolean;
+  /** Abandons the request when it aborts, as the time-out does. */
+  signal?: AbortSignal;
 };
 
 /**
@@ -51,10 +56,13 @@ export async function sendRequest<T>(
   url: string,
   headers: Record<string, string>,
   body?: unknown,
-  { timeoutMs = REQUEST_TIMEOUT_MS, notModified = false }: RequestOptions = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS, notModified = false, signal }: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const abandon = () => controller.abort();
+  const timer = setTimeout(abandon, timeoutMs);
+  if (signal?.aborted) abandon();
+  signal?.addEventListener('abort', abandon);
   let response: Response;
   let text: string;
   try {
@@ -70,10 +78,15 @@ export async function sendRequest<T>(
     });
     text = await response.text();
   } catch (cause) {
-    const reason = controller.signal.aborted ? 'timed out' : 'got no answer';
+    const reason = signal?.aborted
+      ? 'was abandoned'
+      : controller.signal.aborted
+        ? 'timed out'
+        : 'got no answer';
     throw new RequestError(`${method} ${url} ${reason}: ${String(cause)}`);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abandon);
   }
 
   const responseHeaders: Record<string, string> = {};

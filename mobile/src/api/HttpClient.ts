@@ -35,17 +35,19 @@ export class HttpClient {
 
   /**
    * Sends one request with the provider's headers, or, when `credentials` are given, with
-   * those credentials and no other header of the provider's.
+   * those credentials and no other header of the provider's; abandoned when `signal` aborts.
    */
   request<T>(
     method: HttpMethod,
     path: string,
     body?: unknown,
     credentials?: Partial<SessionCredentials>,
+    signal?: AbortSignal,
   ): Promise<ApiResponse<T>> {
     const headers = credentials ? credentialHeaders(credentials) : this.sessionHeaders();
     return sendRequest<T>(method, this.baseUrl + path, headers, body, {
       timeoutMs: this.timeoutMs,
+      signal,
     });
   }
 

@@ -1,11 +1,11 @@
 import { ApiClient } from '../api';
-import { KEPT_ANSWERS_KEY } from '../api/keptAnswers';
+import { KEPT_ANSWER_WAIT_MS, KEPT_ANSWERS_KEY } from '../api/keptAnswers';
 import { offlineLibrary, reportQueue } from '../api/offline';
 import { WAITING_REPORTS_KEY } from '../api/reportQueue';
 import { recordingsOnDevice } from '../platform/testing/offlineRecordings';
 import { plainStorage } from '../platform/testing/storage';
 import { onSignout } from './credentials';
-import { backendAnswering, routeOf } from '../testing/fetchStub';
+import { backendAnswering, routeOf, stubSilentFetch } from '../testing/fetchStub';
 import { fetchCategories, fetchCategory, getAudio } from '../store/actions';
 import { createAppStore } from '../store';
 
@@ -42,6 +42,27 @@ describe('the catalogue without a network', () => {
     await fresh.dispatch(fetchCategory(1));
 
     expect(fresh.getState().categories).toMatchObject({ all: categories, category });
+  });
+
+  it('shows the kept themes when the network says nothing for a while, and waits on without them', async () => {
+    const { store } = catalogue();
+    await store.dispatch(fetchCategories());
+    ApiClient.http.forgetKeptAnswers();
+    stubSilentFetch();
+    jest.useFakeTimers();
+    try {
+      const fresh = createAppStore();
+      void fresh.dispatch(fetchCategories());
+      void fresh.dispatch(fetchCategory(1));
+      await jest.advanceTimersByTimeAsync(KEPT_ANSWER_WAIT_MS - 1);
+      expect(fresh.getState().categories.all).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fresh.getState().categories.all).toEqual(categories);
+      // The theme was never kept: its read waits for its own answer.
+      expect(fresh.getState().categories.category).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails as before when nothing was kept, or when the backend answered with a refusal', async () => {

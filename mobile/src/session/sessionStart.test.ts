@@ -1,12 +1,13 @@
 import type { OptionsRecord, UserRecord } from '@orva/contract';
-import { KEPT_ANSWERS_KEY } from '../api/keptAnswers';
+import { KEPT_ANSWER_WAIT_MS, KEPT_ANSWERS_KEY } from '../api/keptAnswers';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { credentialStore } from './credentialStore';
 import { onSignout } from './credentials';
 import { signInWithEmail } from './emailSignIn';
 import { plainStorage, secureStorage } from '../platform/testing/storage';
 import { createAppStore } from '../store';
-import { routeOf, stubFetch, type SentRequest } from '../testing/fetchStub';
+import { REQUEST_TIMEOUT_MS } from '../http';
+import { routeOf, stubFetch, stubSilentFetch, type SentRequest } from '../testing/fetchStub';
 import { isLogged } from './sessionStart';
 
 const user = { id: 9, name: 'Ana', email: 'ana@x.br', level: 1, xp: 0 } as UserRecord;
@@ -205,6 +206,49 @@ describe('a start without an answer, for a user the device kept', () => {
       ]);
     },
   );
+
+  describe('on a network that connects but carries nothing', () => {
+    /** A start whose requests never answer, moved on by `ms` at a time. */
+    async function silentStart(...steps: number[]) {
+      stubSilentFetch();
+      jest.useFakeTimers();
+      try {
+        const store = createAppStore();
+        const navigate = jest.fn();
+        void isLogged(store.dispatch, navigate);
+        const seen = [];
+        for (const ms of steps) {
+          await jest.advanceTimersByTimeAsync(ms);
+          seen.push(navigate.mock.calls.slice());
+        }
+        return { state: store.getState(), seen };
+      } finally {
+        jest.useRealTimers();
+      }
+    }
+
+    it('opens the kept themes once the short wait is over, saying there is no connection', async () => {
+      await keptBy['an earlier start']();
+      await restart();
+
+      const { state, seen } = await silentStart(KEPT_ANSWER_WAIT_MS - 1, 1);
+
+      expect(seen).toEqual([[], [['categories']]]);
+      expect(state.user).toMatchObject({ current: user, options });
+      expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
+      expect(Object.fromEntries(secureStorage.values)).toEqual(renewed);
+    });
+
+    it('waits the whole time-out when nothing was kept, then goes to login', async () => {
+      secureStorage.reset(stored);
+
+      const { state, seen } = await silentStart(KEPT_ANSWER_WAIT_MS, REQUEST_TIMEOUT_MS);
+
+      expect(seen).toEqual([[], [['login']]]);
+      expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
+      expect(Object.fromEntries(secureStorage.values)).toEqual(stored);
+    });
+  });
 
   it.each([
     ['nothing was kept', async () => secureStorage.reset(stored)],

@@ -1,5 +1,6 @@
 import { gotNoAnswer, RequestError } from '../api';
-import { keptSession } from '../api/offline';
+import { KEPT_ANSWER_WAIT_MS } from '../api/keptAnswers';
+import { keptSession, type KeptSession } from '../api/offline';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { credentialStore } from './credentialStore';
 import { getLocalToken, onSignin, onSignout } from './credentials';
@@ -19,18 +20,15 @@ const refusedCredentials = (error: unknown) =>
   error instanceof RequestError && error.status === 401;
 
 /**
- * A start that got no answer, for the user `uid` when this device kept their record and
- * options: those go to the store and the stored credentials are sent again, so the session
- * goes on as it was left. False when nothing is kept for them.
+ * A start that got no answer, for a user whose record and options this device kept: those go
+ * to the store and the stored credentials are sent again, so the session goes on as it was
+ * left.
  */
-async function startAsKept(dispatch: AppDispatch, uid: string): Promise<boolean> {
-  const kept = await keptSession(uid).catch(() => undefined);
-  if (!kept) return false;
+async function startAsKept(dispatch: AppDispatch, kept: KeptSession): Promise<void> {
   await credentialStore.resume();
   dispatch(setCurrentUser(kept.user));
   dispatch(setOptions(kept.options));
   catchUp(dispatch, kept.user.id);
-  return true;
 }
 
 /**
@@ -43,8 +41,9 @@ async function startValidated(
   accessToken: string,
   client: string,
   uid: string,
+  giveUp: AbortSignal,
 ): Promise<'categories' | 'login'> {
-  const { payload } = await dispatch(validateToken(accessToken, client, uid));
+  const { payload } = await dispatch(validateToken(accessToken, client, uid, giveUp));
   const user = payload.data?.data;
   if (!payload.data?.success) {
     await onSignout();
@@ -64,28 +63,40 @@ async function startValidated(
 
 /**
  * Decides once where the app starts: the categories when the stored credentials are still
- * accepted, or when no answer came and the device kept that user; the sign-in screen in every
- * other case. Only credentials the backend refused are forgotten; without an answer they stay
- * for the next start, and the person is told that there is no connection.
+ * accepted, or when no answer came (within `KEPT_ANSWER_WAIT_MS`, as for any read the device
+ * kept) and the device kept that user; the sign-in screen in every other case. Only credentials the backend refused are
+ * forgotten; without an answer they stay for the next start, and the person is told that
+ * there is no connection.
  */
 export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   let scene: 'categories' | 'login';
+  const giveUp = new AbortController();
+  let waiting: ReturnType<typeof setTimeout> | undefined;
   try {
     const { 'access-token': accessToken, client, uid } = await dispatch(getLocalToken());
     if (!accessToken || !client || !uid) return navigate('login');
 
-    scene = await startValidated(dispatch, accessToken, client, uid).catch(
-      async (error: unknown) => {
-        if (!gotNoAnswer(error) || !(await startAsKept(dispatch, uid))) throw error;
-        dispatch(showToast(NO_ANSWER_TOAST));
-        return 'categories' as const;
-      },
+    const validation = startValidated(dispatch, accessToken, client, uid, giveUp.signal);
+    // Read once the validation is on its way, not before: most starts have a network.
+    const kept = keptSession(uid).catch(() => undefined);
+    waiting = setTimeout(
+      () => void kept.then((found) => found && giveUp.abort()),
+      KEPT_ANSWER_WAIT_MS,
     );
+    scene = await validation.catch(async (error: unknown) => {
+      const found = gotNoAnswer(error) ? await kept : undefined;
+      if (!found) throw error;
+      await startAsKept(dispatch, found);
+      dispatch(showToast(NO_ANSWER_TOAST));
+      return 'categories' as const;
+    });
   } catch (error) {
     // No answer, a refusal, a fault, unreadable storage or a failed options request: sign in again.
     if (gotNoAnswer(error)) dispatch(showToast(NO_ANSWER_TOAST));
     if (refusedCredentials(error)) await onSignout().catch(() => undefined);
     scene = 'login';
+  } finally {
+    clearTimeout(waiting);
   }
   navigate(scene);
 }

@@ -34,11 +34,15 @@ export const setAudio = async (audio: AudioRecord) => records.SET_AUDIO(audio);
 export const setFavorites = async (list: AudioSummary[]) => records.SET_FAVORITES(list);
 export const setMessage = async (text: string) => records.SET_MESSAGE(text);
 
-/** Asks the backend whether these credentials are still valid, with exactly these values. */
+/**
+ * Asks the backend whether these credentials are still valid, with exactly these values;
+ * the question is abandoned, as one that got no answer, when `signal` aborts.
+ */
 export function validateToken(
   accessToken: string,
   client: string,
   uid: string,
+  signal?: AbortSignal,
 ): ValidateTokenRequest {
   const credentials: SessionCredentials = { 'access-token': accessToken, client, uid };
   return {
@@ -48,6 +52,7 @@ export function validateToken(
       '/auth/validate_token',
       undefined,
       credentials,
+      signal,
     ),
   };
 }
