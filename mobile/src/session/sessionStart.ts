@@ -64,9 +64,9 @@ async function startValidated(
 /**
  * Decides once where the app starts: the categories when the stored credentials are still
  * accepted, or when no answer came (within `KEPT_ANSWER_WAIT_MS`, as for any read the device
- * kept) and the device kept that user; the sign-in screen in every other case. Only credentials the backend refused are
- * forgotten; without an answer they stay for the next start, and the person is told that
- * there is no connection.
+ * kept) and the device kept that user; the sign-in screen in every other case. Only
+ * credentials the backend refused are forgotten; without an answer they stay for the next
+ * start, and the person is told that there is no connection.
  */
 export async function isLogged(dispatch: AppDispatch, navigate: Navigate): Promise<void> {
   let scene: 'categories' | 'login';
