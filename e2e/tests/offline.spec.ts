@@ -140,11 +140,11 @@ test.describe('listening without a network', () => {
     await page.route('**/api/**', () => undefined);
     await page.reload();
 
-    // Well before the requests' own time-out (20 s): the start, then the themes, each wait
-    // a little for the network before the device's copy.
+    // Well before the requests' own time-out (20 s): the start waits a little for the
+    // network, then opens the themes as the device kept them.
     await expect(page.getByText('Sem conexão', { exact: true })).toBeVisible({ timeout: 8_000 });
     await button(page, 'OK').click();
-    await expect(button(page, 'Ansiedade')).toBeVisible({ timeout: 8_000 });
+    await expect(button(page, 'Ansiedade')).toBeVisible({ timeout: 3_000 });
   });
 
   test('a listening ended without a network earns nothing, says so, and is reported once the network is back', async ({

@@ -1,7 +1,13 @@
 import { config } from '../config';
 import { offlineRecordings } from '../platform/offlineRecordings';
 import { plainStorage } from '../platform/storage';
-import type { FavoritesAnswer, OptionsAnswer, OptionsRecord, UserRecord } from '@orva/contract';
+import type {
+  CategoriesAnswer,
+  FavoritesAnswer,
+  OptionsAnswer,
+  OptionsRecord,
+  UserRecord,
+} from '@orva/contract';
 import type { ApiResponse } from '../http';
 import { ApiClient } from './index';
 import { createKeptAnswers } from './keptAnswers';
@@ -35,6 +41,8 @@ export const readFavorites = (
 // The user's record is kept under the request that asks for it at start.
 const USER_PATH = '/auth/validate_token';
 const optionsPath = (userId: number) => `/users/${userId}/options`;
+/** The themes' list, which the catalogue's reads and a start without a network share. */
+export const CATEGORIES_PATH = '/categories';
 
 /** The first page of the user's options, read as the device kept it last when no answer comes. */
 export const readOptions = (
@@ -46,8 +54,11 @@ export const readOptions = (
 /** Keeps the signed-in user's record for a start without a network; it holds no credential. */
 export const keepUser = (user: UserRecord): Promise<void> => keptAnswers.keep(USER_PATH, user);
 
-/** What a start without a network needs of the user: their record and options' first page. */
-export type KeptSession = { user: UserRecord; options: OptionsRecord };
+/**
+ * What a start without a network needs of the user: their record and options' first page,
+ * and the themes when they were kept, so that the first scene has them at once.
+ */
+export type KeptSession = { user: UserRecord; options: OptionsRecord; themes?: CategoriesAnswer };
 
 /**
  * What the device kept of the user `uid` (the e-mail their credentials name), or nothing
@@ -57,7 +68,9 @@ export async function keptSession(uid: string): Promise<KeptSession | undefined>
   const user = (await keptAnswers.body<UserRecord>(USER_PATH))?.data;
   if (!user || user.email !== uid) return undefined;
   const options = (await keptAnswers.body<OptionsAnswer>(optionsPath(user.id)))?.data.response;
-  return options && { user, options };
+  if (!options) return undefined;
+  const themes = (await keptAnswers.body<CategoriesAnswer>(CATEGORIES_PATH))?.data;
+  return { user, options, ...(themes && { themes }) };
 }
 
 /** Forgets everything kept for the user who signs out. */

@@ -235,6 +235,8 @@ describe('a start without an answer, for a user the device kept', () => {
 
       expect(seen).toEqual([[], [['categories']]]);
       expect(state.user).toMatchObject({ current: user, options });
+      // The themes with it, rather than after their own wait.
+      expect(state.categories.all).toEqual(themes);
       expect(state.ui.toast).toMatchObject({ ...NO_ANSWER_TOAST, visible: true });
       expect(Object.fromEntries(secureStorage.values)).toEqual(renewed);
     });

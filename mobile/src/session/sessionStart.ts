@@ -9,6 +9,7 @@ import type { AppDispatch } from '../store';
 import {
   fetchCategories,
   setCurrentUser,
+  setKeptCategories,
   setOptions,
   showToast,
   validateToken,
@@ -21,13 +22,15 @@ const refusedCredentials = (error: unknown) =>
 
 /**
  * A start that got no answer, for a user whose record and options this device kept: those go
- * to the store and the stored credentials are sent again, so the session goes on as it was
- * left.
+ * to the store, with the themes when they were kept, and the stored credentials are sent
+ * again, so the session goes on as it was left.
  */
 async function startAsKept(dispatch: AppDispatch, kept: KeptSession): Promise<void> {
   await credentialStore.resume();
   dispatch(setCurrentUser(kept.user));
   dispatch(setOptions(kept.options));
+  // The themes' scene still asks for them; an answer, when one comes, replaces these.
+  if (kept.themes) dispatch(setKeptCategories(kept.themes));
   catchUp(dispatch, kept.user.id);
 }
 

@@ -7,7 +7,7 @@ import type {
   ValidateTokenAnswer,
 } from '@orva/contract';
 import { ApiClient, type ApiResponse } from '../api';
-import { audioPath, keptAnswers } from '../api/offline';
+import { audioPath, CATEGORIES_PATH, keptAnswers } from '../api/offline';
 import { records, type RequestAction, type ValidateTokenRequest } from './actionTypes';
 
 export const incrementSpinner = records.INCREMENT_SPINNER;
@@ -73,7 +73,11 @@ const keptCatalogueRead = <R>(path: string) =>
   keptAnswers.read(path, ApiClient.http.conditionalGet<R>(path));
 
 export const fetchCategories = () =>
-  catalogueRequest('FETCH_CATEGORIES', keptCatalogueRead<CategoriesAnswer>('/categories'));
+  catalogueRequest('FETCH_CATEGORIES', keptCatalogueRead<CategoriesAnswer>(CATEGORIES_PATH));
+
+/** The themes as the device kept them, for a start that got no answer. */
+export const setKeptCategories = (answer: CategoriesAnswer) =>
+  records.FETCH_CATEGORIES({ data: answer, headers: {}, status: 200 });
 
 export const fetchCategory = (categoryId: number) =>
   catalogueRequest(
