@@ -100,16 +100,30 @@ async function phoneBrowser(executablePath: string) {
 
 type Sizes = { files: number; raw: number; gzip: number };
 type Visit = { ms: number; longestTaskMs: number; js: Sizes; firstJs: Sizes; fonts: Sizes };
-/** What shows that a screen is up: its root, drawn with its pictures, holding `text` if given. */
-type Screen = { selector: string; text?: string };
+/**
+ * What shows that a screen is up: its root, holding `text` if given, with its `pictures`
+ * drawn. react-native-web puts a picture's `img` in the page only once it has loaded, so
+ * they are counted: a screen whose pictures have not come yet is not up.
+ */
+type Screen = { selector: string; text?: string; pictures?: number };
 /** What a visited page notes: when the screen showed, and the long tasks until then. */
 type Shown = { shownAt?: number; longTasks: PerformanceEntry[] };
 
 const SKELETON: Screen = { selector: '[data-testid="skeleton"]' };
-// A launch always shows the logo first, whatever is stored: that is the first screen.
-const LOGO: Screen = { selector: '[data-testid="scene-initial"]' };
-const SIGN_IN: Screen = { selector: '[data-testid="scene-login"]' };
-const THEMES: Screen = { selector: '[data-testid="scene-categories"]', text: 'Ansiedade' };
+// A launch always shows the logo first, whatever is stored: that is the first screen, drawn by
+// the page before its scripts have run, then by the app.
+const LOGO: Screen = {
+  selector: '[data-testid="splash"], [data-testid="scene-initial"]',
+  pictures: 1,
+};
+// The logo and the Facebook and Google buttons.
+const SIGN_IN: Screen = { selector: '[data-testid="scene-login"]', pictures: 3 };
+// The icons of the seeded catalogue's six themes.
+const THEMES: Screen = {
+  selector: '[data-testid="scene-categories"]',
+  text: 'Ansiedade',
+  pictures: 6,
+};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -146,7 +160,7 @@ async function visit(
 ): Promise<Visit> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(({ selector, text }) => {
+    await page.addInitScript(({ selector, text, pictures = 0 }) => {
       const w = window as unknown as Shown & { look: () => void };
       w.longTasks = [];
       new PerformanceObserver((list) => w.longTasks.push(...list.getEntries())).observe({
@@ -160,10 +174,10 @@ async function visit(
         if (w.shownAt !== undefined || !el || el.offsetParent === null) return;
         if (text !== undefined && !el.textContent?.includes(text)) return;
         // Shown means laid out with its pictures drawn, not only inserted.
-        const drawn = [...el.querySelectorAll('img')].every(
+        const drawn = [...el.querySelectorAll('img')].filter(
           (img) => img.complete && img.naturalWidth > 0,
         );
-        if (drawn) w.shownAt = performance.now();
+        if (drawn.length >= pictures) w.shownAt = performance.now();
       };
       new MutationObserver(w.look).observe(document, {
         childList: true,

@@ -59,6 +59,46 @@ test.describe('the installable web app', () => {
     }
   });
 
+  test('the page draws the logo before its scripts have run, and the app takes its place with the logo drawn', async ({
+    page,
+    server,
+  }) => {
+    // At every change of the page until the sign-in scene: is a logo drawn in the app's root?
+    await page.addInitScript(() => {
+      const w = window as unknown as { blank: string[] };
+      w.blank = [];
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.querySelector('[data-testid="scene-login"]')) return;
+        const drawn = [...root.querySelectorAll('img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        );
+        const shown = root.querySelector('[data-testid]')?.getAttribute('data-testid');
+        if (!drawn && shown) w.blank.push(shown);
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+
+    await page.goto(server.origin, { waitUntil: 'commit' });
+    const logo = page.getByRole('img', { name: 'ORVA' });
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+
+    release();
+    await expect(scene(page, 'login')).toBeVisible();
+    // The splash's own changes while its picture arrives aside, nothing was ever without it.
+    expect(
+      await page.evaluate(() => (window as unknown as { blank: string[] }).blank),
+    ).not.toContain('scene-initial');
+  });
+
   test('a reload without a network shows the sign-in scene to one who has not signed in', async ({
     page,
     context,

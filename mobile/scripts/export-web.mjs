@@ -93,7 +93,7 @@ async function exportApp() {
       console.error('web app: export failed');
       process.exit(1);
     }
-    preloadAppRoot(distDir);
+    drawFirstScreen(distDir);
     await writeServiceWorker(distDir);
     await precompress(distDir);
     writeFileSync(hashFile, `${wanted}\n`);
@@ -101,17 +101,37 @@ async function exportApp() {
 }
 
 /**
- * Names the bundle of the app's root in the page, so that the browser fetches it beside the
- * entry instead of once the entry has run and drawn the logo; it still runs only when the
- * logo asks for it.
+ * The page's first screen, before any script has run: the logo on white, drawn by the page
+ * itself as `InitialView` draws it (the two stay alike), as a phone's splash screen shows it
+ * while the app starts; the app's first render takes its place. And the bundle of the app's
+ * root, named so that the browser fetches it beside the entry instead of once the entry has
+ * run (it still runs only when the entry asks for it).
  */
-function preloadAppRoot(dir) {
-  const bundles = path.join(dir, '_expo/static/js/web');
-  const root = readdirSync(bundles).find((name) => /^AppRoot-[0-9a-f]+\.js$/.test(name));
-  if (!root) throw new Error(`no bundle of the app's root in ${bundles}`);
+function drawFirstScreen(dir) {
+  const root = theOne(path.join(dir, '_expo/static/js/web'), /^AppRoot-[0-9a-f]+\.js$/);
+  const logo = theOne(path.join(dir, 'assets/assets/images'), /^logo\.[0-9a-f]+\.png$/);
+  const preload = `<link rel="preload" href="/_expo/static/js/web/${root}" as="script" />`;
+  const splash =
+    '<div data-testid="splash" style="display:flex;flex:1;flex-direction:column;' +
+    'margin-top:20px;background-color:#fff;align-items:center;justify-content:center">' +
+    `<img src="/assets/assets/images/${logo}" alt="ORVA" width="100" height="100" ` +
+    'style="object-fit:contain" /></div>';
   const page = path.join(dir, 'index.html');
-  const link = `<link rel="preload" href="/_expo/static/js/web/${root}" as="script" />`;
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${link}</head>`));
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<div id="root"></div>')) throw new Error(`no empty #root in ${page}`);
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${preload}</head>`)
+      .replace('<div id="root"></div>', `<div id="root">${splash}</div>`),
+  );
+}
+
+/** The one file of `folder` whose name matches `pattern`. */
+function theOne(folder, pattern) {
+  const name = readdirSync(folder).find((entry) => pattern.test(entry));
+  if (!name) throw new Error(`no file like ${pattern} in ${folder}`);
+  return name;
 }
 
 // With a project and an output folder, exports that project the same way (the web

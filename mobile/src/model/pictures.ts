@@ -1,5 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+/** The app's logo: the first screen's, the session screens' and the about screen's. */
+export const logo = require('../../assets/images/logo.png');
+
 const themeIcons = {
   anxiety: require('../../assets/images/icons/anxiety.png'),
   betterSleep: require('../../assets/images/icons/betterSleep.png'),

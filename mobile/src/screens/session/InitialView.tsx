@@ -1,8 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { logo } from '../../model/pictures';
 
-const logo = require('../../../assets/images/logo.png');
-
-/** The logo on a white screen while the start-up decision runs. */
+/**
+ * The logo on a white screen while the start-up decision runs. The web page draws the same
+ * before its scripts have run (`scripts/export-web.mjs`): the two stay alike.
+ */
 export function InitialView() {
   return (
     <View testID="scene-initial" style={styles.screen}>

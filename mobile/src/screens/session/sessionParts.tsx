@@ -17,14 +17,13 @@ import { SceneTitle } from '../../components/SceneTitle';
 import { TextRoboto } from '../../components/text';
 import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import type { FormValue } from '../../components/useButtonCheckedForm';
+import { logo } from '../../model/pictures';
 
 const GREEN = '#1aa30c';
 const GREY = '#b2b2b2';
 // Lighter than the typed text, so that an empty field does not look filled in.
 const PLACEHOLDER = '#8a8a8a';
 const PADDING = 20;
-
-const logo = require('../../../assets/images/logo.png');
 
 type FrameProps = {
   scene: 'login' | 'signup';

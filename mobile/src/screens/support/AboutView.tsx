@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSceneTitle } from '../../components/SceneTitle';
 import { MontserratBold, SpecialElite } from '../../components/text';
+import { logo } from '../../model/pictures';
 import { BLUE } from './colors';
 
 const background = require('../../../assets/images/bgHistory.jpg');
 const stone = require('../../../assets/images/history-stone.png');
 const clock = require('../../../assets/images/history-clock.png');
 const history = require('../../../assets/images/history.png');
-const logo = require('../../../assets/images/logo.png');
 
 const INDENT = '    ';
 
