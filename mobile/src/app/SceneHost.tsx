@@ -25,6 +25,7 @@ import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { CategoryVisuals } from '../model/pictures';
 import { prefetchPictures } from '../platform/pictures';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { useAppSelector } from '../store';
 
 const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
   initial: InitialScreen,
@@ -54,20 +55,28 @@ const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).Scene
 // Both platforms provide these; the Android type-check's libraries do not declare them.
 declare function requestIdleCallback(callback: () => void): number;
 declare function cancelIdleCallback(handle: number): void;
+// The bundler's way to fetch a bundle without running it; a no-op where there is one bundle.
+declare function __prefetchImport(path: string): void;
 
-// The first screen is up when this root is. The router and the pictures of its first scene,
-// the themes, are fetched at once, beside the start-up's requests, so that they are there
-// when those end (a failure here is met again, and offered a retry, when it is needed).
-function fetchAhead(): void {
-  loadRouter().catch(() => undefined);
-  prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
+/** Runs `task` once the page has nothing else to do; the returned function calls it off. */
+function whenIdle(task: () => void): () => void {
+  const handle = requestIdleCallback(task);
+  return () => cancelIdleCallback(handle);
 }
 
-// The page's worker is registered once the start-up has led past the logo and nothing else
-// is to be done: its downloads must not compete with what the start-up fetches.
-function registerWorkerWhenIdle(): () => void {
-  const handle = requestIdleCallback(registerServiceWorker);
-  return () => cancelIdleCallback(handle);
+// The first screen is up when this root is. The router's bundle is fetched at once, beside
+// the start-up's requests, but not run: running it holds the page for a while, and the
+// start-up's answers would wait behind it.
+function fetchAhead(): void {
+  __prefetchImport('./SceneRouter');
+}
+
+// Once someone is signed in, the router is run, and its first scene's pictures (the themes')
+// asked for, in the first moment the page is idle: while the options are on their way (a
+// failure here is met again, and offered a retry, when the router is shown).
+function runRouterAhead(): void {
+  loadRouter().catch(() => undefined);
+  prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
 }
 
 type BoundaryProps = { children: ReactNode; onRetry: () => void };
@@ -112,8 +121,12 @@ export function SceneHost() {
     [],
   );
   useEffect(fetchAhead, []);
+  const signedIn = useAppSelector((state) => state.user.current !== undefined);
+  useEffect(() => (signedIn ? whenIdle(runRouterAhead) : undefined), [signedIn]);
+  // The page's worker, once the start-up has led past the logo and nothing else is to be
+  // done: its downloads must not compete with what the start-up fetches.
   const pastTheLogo = stage.kind === 'router' || stage.scene !== 'initial';
-  useEffect(() => (pastTheLogo ? registerWorkerWhenIdle() : undefined), [pastTheLogo]);
+  useEffect(() => (pastTheLogo ? whenIdle(registerServiceWorker) : undefined), [pastTheLogo]);
 
   const sessionInputs = useMemo<SceneInputs | undefined>(
     () => (stage.kind === 'session' ? { key: stage.scene } : undefined),
