@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BackArrow } from '../components/BackArrow';
@@ -142,19 +142,22 @@ function stackOptions(
   return { ...title, headerBackVisible: false, headerLeft };
 }
 
-function DrawerContent() {
+// The drawer asks for its content and the scenes' title bar each time it draws itself (as
+// the router starts, several times): they draw again only when the drawer opens or closes,
+// or the scene gains or loses the focus.
+const DrawerContent = memo(function DrawerContent() {
   return <DrawerMenu open={useDrawerStatus() === 'open'} />;
-}
+});
 
 /** The title bar of a drawer scene, out of reach under the open drawer like the scene. */
-function DrawerSceneHeader() {
+const DrawerSceneHeader = memo(function DrawerSceneHeader() {
   const open = useDrawerStatus() === 'open';
   return (
     <Unreachable when={open}>
       <NavBar menuOpen={open} sceneShown={useIsFocused()} />
     </Unreachable>
   );
-}
+});
 
 function DrawerContainer() {
   const reducedMotion = useReducedMotion();

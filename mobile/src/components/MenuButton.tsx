@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, type View } from 'react-native';
 import { openDrawer } from '../navigation';
 import { moveFocus } from '../platform/accessibility';
@@ -14,15 +14,15 @@ type Props = {
 
 /** Opens the side drawer; the focus comes back here when the drawer closes on this scene. */
 export function MenuButton({ menuOpen, sceneShown }: Props) {
-  const [button, setButton] = useState<View | null>(null);
+  const button = useRef<View>(null);
   const wasOpen = useRef(menuOpen);
   useEffect(() => {
-    if (wasOpen.current && !menuOpen && sceneShown) moveFocus(button);
+    if (wasOpen.current && !menuOpen && sceneShown) moveFocus(button.current);
     wasOpen.current = menuOpen;
-  }, [menuOpen, sceneShown, button]);
+  }, [menuOpen, sceneShown]);
   return (
     <Pressable
-      ref={setButton}
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel="Menu"
       aria-expanded={menuOpen}

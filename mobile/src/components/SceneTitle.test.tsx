@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { SceneFocusContext } from '../navigation';
 import { focusMoves } from '../platform/testing/accessibility';
 import { pageTitle } from '../platform/testing/pageTitle';
-import { SceneTitle } from './SceneTitle';
+import { SceneTitle, useSceneTitle } from './SceneTitle';
 
 const scene = (shown: boolean, title = 'Lembretes') => (
   <SceneFocusContext.Provider value={shown}>
@@ -30,6 +31,21 @@ describe('a scene title', () => {
     rerender(scene(true, 'Outra'));
     expect(pageTitle.current).toBe('Outra — ORVA');
     expect(focusMoves.targets).toHaveLength(2);
+  });
+
+  it('takes the focus without drawing its scene again', () => {
+    let draws = 0;
+    function Scene() {
+      draws += 1;
+      return <View ref={useSceneTitle('Áudios')} />;
+    }
+    render(
+      <SceneFocusContext.Provider value>
+        <Scene />
+      </SceneFocusContext.Provider>,
+    );
+    expect(focusMoves.targets).toHaveLength(1);
+    expect(draws).toBe(1);
   });
 
   it('is a named heading of the first level, with no text drawn', () => {

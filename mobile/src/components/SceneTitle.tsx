@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSceneFocused } from '../navigation';
 import { moveFocus, type FocusTarget } from '../platform/accessibility';
@@ -17,21 +17,24 @@ export const pageTitleOf = (title: string) =>
  */
 export function useSceneTitle(title: string | undefined) {
   const focused = useSceneFocused();
-  const [heading, setHeading] = useState<FocusTarget>(null);
   const announced = useRef(false);
   useEffect(() => {
     if (focused && title !== undefined) setPageTitle(pageTitleOf(title));
   }, [focused, title]);
-  useEffect(() => {
-    if (!focused) {
-      announced.current = false;
-      return;
-    }
-    if (!heading || announced.current) return;
-    announced.current = true;
-    moveFocus(heading);
-  }, [focused, heading]);
-  return setHeading;
+  // A ref of its own for each state of the focus, which React hands the heading again when
+  // the focus changes; the scene is not drawn again to learn where its heading is.
+  return useCallback(
+    (heading: FocusTarget) => {
+      if (!focused) {
+        announced.current = false;
+        return;
+      }
+      if (!heading || announced.current) return;
+      announced.current = true;
+      moveFocus(heading);
+    },
+    [focused],
+  );
 }
 
 // The page gives headings levels; Android's have none.

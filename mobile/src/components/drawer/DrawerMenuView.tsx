@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getAvatar, getProgressBar, levels, type StoredUser } from '../../model/user';
@@ -118,13 +118,19 @@ function DrawerFrame({ open, children }: { open: boolean; children: ReactNode })
 /** The side drawer: who is signed in and how far, the main scenes, history and sign-out. */
 export function DrawerMenuView({ open, user, menu, onProfile, onAbout, onSignOut }: Props) {
   // Opening the drawer takes the focus to its first entry.
-  const [header, setHeader] = useState<View | null>(null);
+  const header = useRef<View | null>(null);
   useEffect(() => {
-    if (open) moveFocus(header);
-  }, [open, header]);
+    if (open) moveFocus(header.current);
+  }, [open]);
   return (
     <DrawerFrame open={open}>
-      <Header user={user} onPress={onProfile} ref={setHeader} />
+      <Header
+        user={user}
+        onPress={onProfile}
+        ref={(element) => {
+          header.current = element;
+        }}
+      />
       <View>
         {menu.map((entry) => (
           <MenuItem key={entry.label} {...entry} />
