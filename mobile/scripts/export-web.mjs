@@ -136,7 +136,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * downloads, instead of function by function on the main thread the first time each runs:
  * nearly every function of these bundles runs as the app starts, so none is compiled for
  * nothing. On the phone profile this took about a seventh off a cold start to the themes and
- * a quarter off a repeat visit. Other engines read a comment.
+ * a fifth off a repeat visit. Other engines read a comment.
  */
 function compileAsTheyArrive(dir) {
   const folder = path.join(dir, '_expo/static/js/web');
