@@ -4,7 +4,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BackArrow } from '../components/BackArrow';
@@ -144,9 +151,13 @@ function stackOptions(
 
 // The drawer asks for its content and the scenes' title bar each time it draws itself (as
 // the router starts, several times): they draw again only when the drawer opens or closes,
-// or the scene gains or loses the focus.
+// or the scene gains or loses the focus. The closed drawer's menu, a third of what the router
+// draws as it starts, is drawn just after the first scene rather than before it; a drawer
+// opened before then draws it at once.
 const DrawerContent = memo(function DrawerContent() {
-  return <DrawerMenu open={useDrawerStatus() === 'open'} />;
+  const open = useDrawerStatus() === 'open';
+  const afterFirstScene = useDeferredValue(true, false);
+  return afterFirstScene || open ? <DrawerMenu open={open} /> : null;
 });
 
 /** The title bar of a drawer scene, out of reach under the open drawer like the scene. */
