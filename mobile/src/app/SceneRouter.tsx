@@ -18,23 +18,6 @@ import { BackArrow } from '../components/BackArrow';
 import { DrawerMenu } from '../components/drawer/DrawerMenu';
 import { NavBar } from '../components/NavBar';
 import { TitleLogo } from '../components/TitleLogo';
-import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
-import { CategoryScreen } from '../screens/catalogue/CategoryScreen';
-import { AudioScreen } from '../screens/listening/AudioScreen';
-import { FavoritesScreen } from '../screens/listening/FavoritesScreen';
-import { ModalLevelScreen } from '../screens/listening/ModalLevelScreen';
-import { FormProfileScreen } from '../screens/profile/FormProfileScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { AlarmsScreen } from '../screens/reminders/AlarmsScreen';
-import { AboutScreen } from '../screens/support/AboutScreen';
-import { CardScreen } from '../screens/support/CardScreen';
-import { ConfigScreen } from '../screens/support/ConfigScreen';
-import { ContactScreen } from '../screens/support/ContactScreen';
-import { DonateScreen } from '../screens/support/DonateScreen';
-import { InviteScreen } from '../screens/support/InviteScreen';
-import { PremiumScreen } from '../screens/support/PremiumScreen';
-import { SupportersScreen } from '../screens/support/SupportersScreen';
-import { ThanksScreen } from '../screens/support/ThanksScreen';
 import {
   DRAWER_CONTAINER,
   DRAWER_SCENES,
@@ -53,38 +36,22 @@ import {
 import { navigationRef, routerHandle } from '../navigation/router';
 import { Unreachable } from '../platform/accessibility';
 import { useReducedMotion, WITHOUT_TRANSITION } from '../platform/motion';
-
-const SCREENS: Readonly<Record<RouterSceneKey, ComponentType>> = {
-  categories: CategoriesScreen,
-  favorites: FavoritesScreen,
-  contact: ContactScreen,
-  premium: PremiumScreen,
-  config: ConfigScreen,
-  about: AboutScreen,
-  donate: DonateScreen,
-  thanks: ThanksScreen,
-  invite: InviteScreen,
-  supporters: SupportersScreen,
-  profile: ProfileScreen,
-  category: CategoryScreen,
-  audio: AudioScreen,
-  card: CardScreen,
-  donatePremium: DonateScreen,
-  inviteFriend: InviteScreen,
-  alarms: AlarmsScreen,
-  formProfile: FormProfileScreen,
-  modalLevel: ModalLevelScreen,
-};
+import { SCREENS } from './sceneScreens';
 
 type RouteProps = { route: { params?: object } };
 type Scene = (props: RouteProps) => ReactNode;
+
+/** Makes a value the first time it is asked for, then hands out the same one. */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
 
 /**
  * A screen with its scene's key and this visit's parameters handed down to it, and whether it
  * is the scene on screen.
  */
-function sceneOf(key: RouterSceneKey): Scene {
-  const Screen = SCREENS[key];
+function withInputs(key: RouterSceneKey, Screen: ComponentType): Scene {
   function WithInputs({ route }: RouteProps) {
     // Made again only with new parameters: a screen is not drawn again as it gains or loses
     // the focus (a drawing can move the busy counter); what follows the focus asks for it.
@@ -102,13 +69,16 @@ function sceneOf(key: RouterSceneKey): Scene {
   return WithInputs;
 }
 
+// Each scene is made when the router first draws it: its screen's module runs then.
 const SCENES = Object.fromEntries(
-  Object.keys(SCREENS).map((key) => [key, sceneOf(key as RouterSceneKey)]),
-) as Record<RouterSceneKey, Scene>;
+  Object.keys(SCREENS).map((key) => [
+    key,
+    once(() => withInputs(key as RouterSceneKey, SCREENS[key as RouterSceneKey]())),
+  ]),
+) as Record<RouterSceneKey, () => Scene>;
 
 /** A drawer scene, which neither the keyboard nor a screen reader reaches under the open drawer. */
-function inDrawer(key: DrawerSceneKey): Scene {
-  const Scene = SCENES[key];
+function underDrawer(key: DrawerSceneKey, Scene: Scene): Scene {
   function UnderDrawer({ route }: RouteProps) {
     // The scene is not drawn again as the drawer opens and closes.
     const scene = useMemo(() => <Scene route={route} />, [route]);
@@ -123,8 +93,8 @@ function inDrawer(key: DrawerSceneKey): Scene {
 }
 
 const DRAWER_SCENE_VIEWS = Object.fromEntries(
-  DRAWER_SCENES.map((key) => [key, inDrawer(key)]),
-) as Record<DrawerSceneKey, Scene>;
+  DRAWER_SCENES.map((key) => [key, once(() => underDrawer(key, SCENES[key]()))]),
+) as Record<DrawerSceneKey, () => Scene>;
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -188,7 +158,7 @@ function DrawerContainer() {
       }}
     >
       {DRAWER_SCENES.map((key) => (
-        <Drawer.Screen key={key} name={key} component={DRAWER_SCENE_VIEWS[key]} />
+        <Drawer.Screen key={key} name={key} getComponent={DRAWER_SCENE_VIEWS[key]} />
       ))}
     </Drawer.Navigator>
   );
@@ -220,7 +190,7 @@ export function SceneRouter() {
             <Stack.Screen
               key={key}
               name={key}
-              component={SCENES[key]}
+              getComponent={SCENES[key]}
               options={stackOptions(key, reducedMotion)}
             />
           ))}
