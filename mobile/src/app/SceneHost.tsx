@@ -19,18 +19,30 @@ import {
 } from '../navigation';
 import { InitialScreen } from '../screens/session/InitialScreen';
 import { InitialView } from '../screens/session/InitialView';
-import { LoginScreen } from '../screens/session/LoginScreen';
-import { SignupScreen } from '../screens/session/SignupScreen';
 import { NO_ANSWER_TOAST } from '../model/noAnswer';
 import { CategoryVisuals } from '../model/pictures';
 import { prefetchPictures } from '../platform/pictures';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { useAppSelector } from '../store';
 
+// The sign-in and sign-up scenes run their modules the first time they are drawn: a start
+// with a stored session never draws them, and goes to the validation sooner without them.
+function LoginScene() {
+  const { LoginScreen } =
+    require('../screens/session/LoginScreen') as typeof import('../screens/session/LoginScreen');
+  return <LoginScreen />;
+}
+
+function SignupScene() {
+  const { SignupScreen } =
+    require('../screens/session/SignupScreen') as typeof import('../screens/session/SignupScreen');
+  return <SignupScreen />;
+}
+
 const SESSION_SCREENS: Readonly<Record<SessionSceneKey, ComponentType>> = {
   initial: InitialScreen,
-  login: LoginScreen,
-  signup: SignupScreen,
+  login: LoginScene,
+  signup: SignupScene,
 };
 
 function SessionScreen({ scene }: { scene: SessionSceneKey }) {

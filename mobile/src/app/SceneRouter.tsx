@@ -4,14 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BackArrow } from '../components/BackArrow';
@@ -41,17 +34,12 @@ import { SCREENS } from './sceneScreens';
 type RouteProps = { route: { params?: object } };
 type Scene = (props: RouteProps) => ReactNode;
 
-/** Makes a value the first time it is asked for, then hands out the same one. */
-function once<T>(make: () => T): () => T {
-  let made: T | undefined;
-  return () => (made ??= make());
-}
-
 /**
  * A screen with its scene's key and this visit's parameters handed down to it, and whether it
  * is the scene on screen.
  */
-function withInputs(key: RouterSceneKey, Screen: ComponentType): Scene {
+function sceneOf(key: RouterSceneKey): Scene {
+  const Screen = SCREENS[key];
   function WithInputs({ route }: RouteProps) {
     // Made again only with new parameters: a screen is not drawn again as it gains or loses
     // the focus (a drawing can move the busy counter); what follows the focus asks for it.
@@ -69,16 +57,13 @@ function withInputs(key: RouterSceneKey, Screen: ComponentType): Scene {
   return WithInputs;
 }
 
-// Each scene is made when the router first draws it: its screen's module runs then.
 const SCENES = Object.fromEntries(
-  Object.keys(SCREENS).map((key) => [
-    key,
-    once(() => withInputs(key as RouterSceneKey, SCREENS[key as RouterSceneKey]())),
-  ]),
-) as Record<RouterSceneKey, () => Scene>;
+  Object.keys(SCREENS).map((key) => [key, sceneOf(key as RouterSceneKey)]),
+) as Record<RouterSceneKey, Scene>;
 
 /** A drawer scene, which neither the keyboard nor a screen reader reaches under the open drawer. */
-function underDrawer(key: DrawerSceneKey, Scene: Scene): Scene {
+function inDrawer(key: DrawerSceneKey): Scene {
+  const Scene = SCENES[key];
   function UnderDrawer({ route }: RouteProps) {
     // The scene is not drawn again as the drawer opens and closes.
     const scene = useMemo(() => <Scene route={route} />, [route]);
@@ -93,8 +78,8 @@ function underDrawer(key: DrawerSceneKey, Scene: Scene): Scene {
 }
 
 const DRAWER_SCENE_VIEWS = Object.fromEntries(
-  DRAWER_SCENES.map((key) => [key, once(() => underDrawer(key, SCENES[key]()))]),
-) as Record<DrawerSceneKey, () => Scene>;
+  DRAWER_SCENES.map((key) => [key, inDrawer(key)]),
+) as Record<DrawerSceneKey, Scene>;
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -158,7 +143,7 @@ function DrawerContainer() {
       }}
     >
       {DRAWER_SCENES.map((key) => (
-        <Drawer.Screen key={key} name={key} getComponent={DRAWER_SCENE_VIEWS[key]} />
+        <Drawer.Screen key={key} name={key} component={DRAWER_SCENE_VIEWS[key]} />
       ))}
     </Drawer.Navigator>
   );
@@ -190,7 +175,7 @@ export function SceneRouter() {
             <Stack.Screen
               key={key}
               name={key}
-              getComponent={SCENES[key]}
+              component={SCENES[key]}
               options={stackOptions(key, reducedMotion)}
             />
           ))}
