@@ -86,8 +86,9 @@ export async function scrollDownTo(page: Page, target: Locator) {
   const onScreen = async () =>
     (await target.count()) > 0 &&
     (await target.first().evaluate((element) => {
-      const { top, bottom } = element.getBoundingClientRect();
-      return top >= 0 && bottom <= window.innerHeight;
+      // Across too: a closed drawer holds its items beside the screen, at any height.
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return top >= 0 && bottom <= window.innerHeight && left >= 0 && right <= window.innerWidth;
     }));
   await page.mouse.move(180, 450);
   for (let turn = 0; turn < 100 && !(await onScreen()); turn++) {

@@ -144,8 +144,9 @@ test.describe('card donation', () => {
       `POST /users/${user.id}/create_payment_bill`,
     ]);
     await openFromDrawer(page, 'Apoiadores');
-    // The newest supporter comes last.
-    await scrollDownTo(page, page.getByText(user.name, { exact: true }).last());
+    // The newest supporter comes last. In the list: the closed drawer's header has the name too.
+    const supporters = scene(page, 'supporters');
+    await scrollDownTo(page, supporters.getByText(user.name, { exact: true }).last());
     await page.getByRole('button', { name: 'Menu' }).click();
     // The header draws the crown, and says it in its name.
     await expect(page.getByRole('button', { name: /^Perfil de .*, Premium$/ })).toBeVisible();
