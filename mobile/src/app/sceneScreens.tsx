@@ -4,7 +4,7 @@ import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 
 // The themes' screen comes with the router; every other scene's module runs the first time the
 // scene is drawn (the bundler runs a module at its first require), so that the router starts
-// without running their code and styles, a third of its bundle.
+// without running their code and styles, a quarter of its bundle.
 function FavoritesScene() {
   const { FavoritesScreen } =
     require('../screens/listening/FavoritesScreen') as typeof import('../screens/listening/FavoritesScreen');
