@@ -164,7 +164,7 @@ test.describe('e-mail accounts', () => {
     server,
   }) => {
     const { email, password } = await signedInAccount(server.apiBaseUrl);
-    const rest = '**/_expo/static/js/web/SceneRouter-*.js';
+    const rest = '**/_expo/static/js/web/routerParts-*.js';
     await page.route(rest, (route) => route.abort());
     await page.goto(server.origin);
 

@@ -54,7 +54,7 @@ function SessionScreen({ scene }: { scene: SessionSceneKey }) {
 // that the first screen does not wait for them.
 const routerLoadFailures = new WeakSet<Error>();
 function loadRouter() {
-  return import('./SceneRouter').catch((error: unknown) => {
+  return import('./routerParts').catch((error: unknown) => {
     const failure = asError(error);
     routerLoadFailures.add(failure);
     throw failure;
@@ -62,7 +62,7 @@ function loadRouter() {
 }
 
 const asError = (thrown: unknown) => (thrown instanceof Error ? thrown : new Error(String(thrown)));
-const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).SceneRouter }));
+const lazyRouter = () => lazy(async () => ({ default: (await loadRouter()).sceneRouter() }));
 
 // Both platforms provide these; the Android type-check's libraries do not declare them.
 declare function requestIdleCallback(callback: () => void): number;
@@ -80,14 +80,22 @@ function whenIdle(task: () => void): () => void {
 // the start-up's requests, but not run: running it holds the page for a while, and the
 // start-up's answers would wait behind it.
 function fetchAhead(): void {
-  __prefetchImport('./SceneRouter');
+  __prefetchImport('./routerParts');
 }
 
-// Once someone is signed in, the router is run, and its first scene's pictures (the themes')
-// asked for, in the first moment the page is idle: while the options are on their way (a
-// failure here is met again, and offered a retry, when the router is shown).
+// Once someone is signed in, the router is run, in its two parts and each in an idle moment
+// of its own, and its first scene's pictures (the themes') asked for: while the options are on
+// their way (a failure here is met again, and offered a retry, when the router is shown).
 function runRouterAhead(): void {
-  loadRouter().catch(() => undefined);
+  loadRouter().then(
+    (parts) => {
+      whenIdle(() => {
+        parts.runDrawer();
+        whenIdle(parts.sceneRouter);
+      });
+    },
+    () => undefined,
+  );
   prefetchPictures(Object.values(CategoryVisuals.categoriesIcons));
 }
 

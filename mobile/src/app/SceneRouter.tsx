@@ -1,4 +1,4 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from './drawer';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
