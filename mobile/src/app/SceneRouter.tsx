@@ -1,4 +1,3 @@
-import { createDrawerNavigator, useDrawerStatus } from './drawer';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -29,6 +28,7 @@ import {
 import { navigationRef, routerHandle } from '../navigation/router';
 import { Unreachable } from '../platform/accessibility';
 import { useReducedMotion, WITHOUT_TRANSITION } from '../platform/motion';
+import { createDrawerNavigator, useDrawerStatus } from './drawer';
 import { SCREENS } from './sceneScreens';
 
 type RouteProps = { route: { params?: object } };
