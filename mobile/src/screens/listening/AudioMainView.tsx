@@ -8,7 +8,8 @@ import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import { lookupPicture } from '../../model/pictures';
 import { pressedState } from '../../platform/accessibility';
 import { PlaybackBar } from './PlaybackBar';
-import { descriptionFor } from './playerRules';
+import { usePlayClock, type PlayClock } from './playClock';
+import { descriptionFor, showsBackButton } from './playerRules';
 
 const favoriteOn = require('../../../assets/images/favorite-on.png');
 const favoriteOff = require('../../../assets/images/favorite-off.png');
@@ -29,9 +30,8 @@ const NOT_CHOSEN = '#767676';
 type Props = {
   audio: AudioRecord;
   gender: Gender | undefined;
-  playSeconds: number;
+  clock: PlayClock;
   duration: number;
-  showsBackButton: boolean;
   onPlay: () => void;
   onBackTenSeconds: () => void;
   onFavorite: () => void;
@@ -76,7 +76,8 @@ function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) 
 
 /** The audio at rest: what it is, the favourite and reminder buttons, the voice, and play. */
 export function AudioMainView({ titleHeading, playButton, ...props }: Props) {
-  const { audio, gender } = props;
+  const { audio, gender, clock, duration } = props;
+  const backButton = usePlayClock(clock, (seconds) => showsBackButton(seconds, duration));
   const reminderPicture = lookupPicture('alarms', audio.has_alarm ? 'alarmOn' : 'alarmOff');
   return (
     <CardScreen cardStyle={styles.card}>
@@ -87,7 +88,7 @@ export function AudioMainView({ titleHeading, playButton, ...props }: Props) {
         size={26}
         styleText={styles.title}
       />
-      <PlaybackBar playSeconds={props.playSeconds} duration={props.duration} look="main" />
+      <PlaybackBar clock={clock} duration={duration} look="main" />
       <TextRobotoBold
         text={descriptionFor(audio, gender)}
         size={18}
@@ -112,7 +113,7 @@ export function AudioMainView({ titleHeading, playButton, ...props }: Props) {
       </View>
       <GenderSwitch gender={gender} onGender={props.onGender} />
       <View style={styles.controls}>
-        {props.showsBackButton && (
+        {backButton && (
           <IconButton
             label="Voltar 10 segundos"
             picture={backTenGrey}

@@ -18,8 +18,7 @@ import { hideToast } from '../../store/actions';
 import { useBusyWhileAbsent } from '../listScreen';
 import { AudioMainView } from './AudioMainView';
 import { completionSequence } from './endAudio';
-import { createPlayer, type Player } from './player';
-import { showsBackButton } from './playerRules';
+import { createPlayer, type Player, type PlayerState } from './player';
 import { PlayingView } from './PlayingView';
 
 /** "Ir para contato" of the load-error dialog. */
@@ -69,10 +68,21 @@ function usePlayer(): Player {
   return player;
 }
 
+/** One field of the player's state; the screen is drawn again when it changes, not at each tick. */
+function usePlayerState<K extends Exclude<keyof PlayerState, 'playSeconds'>>(
+  player: Player,
+  field: K,
+): PlayerState[K] {
+  return useSyncExternalStore(player.subscribe, () => player.getState()[field]);
+}
+
 export function AudioScreen() {
   const { audioId } = useSceneParams('audio');
   const player = usePlayer();
-  const state = useSyncExternalStore(player.subscribe, player.getState);
+  const playState = usePlayerState(player, 'playState');
+  const duration = usePlayerState(player, 'duration');
+  const volume = usePlayerState(player, 'volume');
+  const loadFailed = usePlayerState(player, 'loadFailed');
   const inStore = useAppSelector((s) => s.audios.audio);
   const user = useAppSelector((s) => s.user.current);
   // Drawn again when the options change, as the completion sequence changes them.
@@ -83,7 +93,7 @@ export function AudioScreen() {
   const [ownRecord, setOwnRecord] = useState<AudioRecord>();
   if (inStore?.id === audioId && inStore !== ownRecord) setOwnRecord(inStore);
   const audio = inStore?.id === audioId ? inStore : ownRecord;
-  useBusyWhileAbsent(!audio && !state.loadFailed);
+  useBusyWhileAbsent(!audio && !loadFailed);
   const title = useSceneTitle(audio?.name);
   // The pause button goes with the playing view: the focus goes on to the play button.
   const [playButton, setPlayButton] = useState<View | null>(null);
@@ -99,7 +109,7 @@ export function AudioScreen() {
   return (
     <LoadingScene
       scene="audio"
-      failed={state.loadFailed && !audio}
+      failed={loadFailed && !audio}
       failure="Não foi possível carregar este áudio. Verifique sua conexão."
       onRetry={player.retry}
     >
@@ -108,9 +118,8 @@ export function AudioScreen() {
           <AudioMainView
             audio={audio}
             gender={user?.gender}
-            playSeconds={state.playSeconds}
-            duration={state.duration}
-            showsBackButton={showsBackButton(state.playSeconds, state.duration)}
+            clock={player.clock}
+            duration={duration}
             onPlay={() => player.play(audio)}
             onBackTenSeconds={player.backTenSeconds}
             onFavorite={player.toggleFavorite}
@@ -121,10 +130,10 @@ export function AudioScreen() {
           />
           <PlayingView
             title={audio.name}
-            visible={state.playState === 'playing'}
-            playSeconds={state.playSeconds}
-            duration={state.duration}
-            volume={state.volume}
+            visible={playState === 'playing'}
+            clock={player.clock}
+            duration={duration}
+            volume={volume}
             onPause={pause}
             onBackTenSeconds={player.backTenSeconds}
             onVolume={player.changeVolume}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { usePlayClock, type PlayClock } from './playClock';
 
 const thumb = require('../../../assets/images/iconPlayer.png');
 
@@ -7,11 +8,13 @@ const WIDTH = 300;
 const HEIGHT = 30;
 const THUMB = 24;
 
-type Props = { playSeconds: number; duration: number; look: 'main' | 'playing' };
+type Props = { clock: PlayClock; duration: number; look: 'main' | 'playing' };
 
 /** How far the listening has come, shown by where the thumb stands; it cannot be moved. */
-export function PlaybackBar({ playSeconds, duration, look }: Props) {
-  const share = duration > 0 ? Math.min(1, Math.max(0, playSeconds / duration)) : 0;
+export function PlaybackBar({ clock, duration, look }: Props) {
+  const share = usePlayClock(clock, (seconds) =>
+    duration > 0 ? Math.min(1, Math.max(0, seconds / duration)) : 0,
+  );
   // 300 wide, or as wide as a narrower window (a zoomed page) leaves it.
   const [width, setWidth] = useState(WIDTH);
   return (
@@ -20,7 +23,11 @@ export function PlaybackBar({ playSeconds, duration, look }: Props) {
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.bar, look === 'main' ? styles.main : styles.playing]}
     >
-      <Image source={thumb} style={[styles.thumb, { left: share * (width - THUMB - 6) }]} />
+      {/* Moved, not laid out again: the thumb goes on at every tick of the clock. */}
+      <Image
+        source={thumb}
+        style={[styles.thumb, { transform: [{ translateX: share * (width - THUMB - 6) }] }]}
+      />
     </View>
   );
 }
@@ -36,5 +43,5 @@ const styles = StyleSheet.create({
   },
   main: { borderWidth: 3, borderColor: '#428fc2' },
   playing: {},
-  thumb: { position: 'absolute', width: THUMB, height: THUMB },
+  thumb: { position: 'absolute', left: 0, width: THUMB, height: THUMB },
 });

@@ -4,6 +4,7 @@ import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
+import { usePlayClock, type PlayClock } from './playClock';
 import { getAudioTimeString, getRemainingTimeString } from './playerRules';
 import { VolumeSlider } from './VolumeSlider';
 
@@ -17,7 +18,7 @@ type Props = {
   /** The audio's name, under the logo: what the view is called. */
   title: string;
   visible: boolean;
-  playSeconds: number;
+  clock: PlayClock;
   duration: number;
   volume: number;
   onPause: () => void;
@@ -25,12 +26,29 @@ type Props = {
   onVolume: (value: number) => void;
 };
 
+/** The time heard, centred, and the time left beside it once it is known. */
+function Times({ clock, duration }: { clock: PlayClock; duration: number }) {
+  const heard = usePlayClock(clock, getAudioTimeString);
+  const left = usePlayClock(clock, (seconds) =>
+    duration > 0 ? getRemainingTimeString(seconds, duration) : undefined,
+  );
+  return (
+    <View style={styles.times}>
+      <View style={styles.beside} />
+      <TextRoboto text={heard} size={30} color="#fff" />
+      <View style={styles.beside}>
+        {left !== undefined && <TextRoboto text={left} size={18} color="#cfcfcf" />}
+      </View>
+    </View>
+  );
+}
+
 /**
  * The listening itself, over the whole screen: what is playing, the time heard and the time
  * left, the volume, back ten seconds and pause. The back button pauses, before any screen's
  * handler is asked.
  */
-export function PlayingView({ title, visible, playSeconds, duration, volume, ...on }: Props) {
+export function PlayingView({ title, visible, clock, duration, volume, ...on }: Props) {
   // The layer reaches under the status and navigation bars.
   const insets = useSafeAreaInsets();
   const edges = { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom };
@@ -53,21 +71,8 @@ export function PlayingView({ title, visible, playSeconds, duration, volume, ...
         <View style={styles.volumeArea}>
           <VolumeSlider volume={volume} onChange={on.onVolume} />
         </View>
-        <PlaybackBar playSeconds={playSeconds} duration={duration} look="playing" />
-        {/* The time heard stays centred; the time left, once known, stands beside it. */}
-        <View style={styles.times}>
-          <View style={styles.beside} />
-          <TextRoboto text={getAudioTimeString(playSeconds)} size={30} color="#fff" />
-          <View style={styles.beside}>
-            {duration > 0 && (
-              <TextRoboto
-                text={getRemainingTimeString(playSeconds, duration)}
-                size={18}
-                color="#cfcfcf"
-              />
-            )}
-          </View>
-        </View>
+        <PlaybackBar clock={clock} duration={duration} look="playing" />
+        <Times clock={clock} duration={duration} />
         <View style={styles.controls}>
           <IconButton
             label="Voltar 10 segundos"

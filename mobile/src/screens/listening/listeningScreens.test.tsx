@@ -173,6 +173,25 @@ describe('the player screen', () => {
     expect(screen.queryByRole('button', { name: 'Pausar' })).toBeNull();
   });
 
+  it('shows the time heard and left as the sound plays, and back ten seconds once paused past the start', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      await openAudio();
+      fireEvent.press(screen.getByRole('button', { name: 'Reproduzir' }));
+      await settle();
+
+      fakeAudio.last().position = 65.4;
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('01:05')).toBeTruthy();
+      expect(screen.getByText('−01:55')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));
+      expect(screen.getByRole('button', { name: 'Voltar 10 segundos' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('is titled after the audio and announced; a pause hands the focus to the play button', async () => {
     backendAnswering({ 'GET /audios/5': { body: { audio } } });
     renderWithStore(<AudioScreen />, signedInStore());

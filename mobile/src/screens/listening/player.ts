@@ -18,6 +18,7 @@ import type { ToastRequest } from '../../store/actionTypes';
 import { withBusy } from '../../store/busy';
 import { LEVEL_KEY } from './endAudio';
 import { createPlayback, type PlaybackState } from './playback';
+import type { PlayClock } from './playClock';
 import { createPlayerActions, reopenTarget } from './playerActions';
 
 /** What the player screen draws from, besides the store. */
@@ -79,6 +80,10 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
   let loadFailed = false;
   let state: PlayerState = { ...playback.getState(), loadFailed };
   const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
 
   function refresh(): void {
     state = { ...playback.getState(), loadFailed };
@@ -217,10 +222,9 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
 
   return {
     getState: (): PlayerState => state,
-    subscribe: (listener: () => void): (() => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
+    /** The time heard, for the parts of the screen that show it. */
+    clock: { subscribe, seconds: () => state.playSeconds } satisfies PlayClock,
 
     /** What the screen does when it is first shown. */
     firstShow: (): void => {
