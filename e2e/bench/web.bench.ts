@@ -264,13 +264,37 @@ async function repeatLoad(
   }
 }
 
-type Listening = { categoriesRowsMs: number; categoryRowsMs: number; playMs: number };
+type Listening = {
+  categoriesRowsMs: number;
+  categoryRowsMs: number;
+  playMs: number;
+  busyWhilePlayingMs: number;
+};
+
+/** How long the window of `busyWhilePlayingMs` is; the journeys' recordings last 3 s. */
+const PLAYING_WINDOW_MS = 2000;
+
+/** Milliseconds of the page's main-thread tasks per second, over the next `windowMs`. */
+async function mainThreadBusy(page: Page, windowMs: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: all } = await cdp.send('Performance.getMetrics');
+    const of = (name: string) => all.find((metric) => metric.name === name)!.value;
+    return { seconds: of('Timestamp'), busySeconds: of('TaskDuration') };
+  };
+  const before = await metrics();
+  await page.waitForTimeout(windowMs);
+  const after = await metrics();
+  return ((after.busySeconds - before.busySeconds) / (after.seconds - before.seconds)) * 1000;
+}
 
 /**
  * One walk to a listening in a fresh page, timed in the page: from the themes scene's arrival
  * to its first card, from the tap on a theme to its first audio, and from the tap on
- * "Reproduzir" to the recording's `playing` event; with the phone's profile when `phone`
- * (and a browser of `phoneBrowser`).
+ * "Reproduzir" to the recording's `playing` event; then the main thread's work while it plays
+ * (the clock's ticks redraw the time heard). With the phone's profile when `phone` (and a
+ * browser of `phoneBrowser`).
  */
 async function listeningRun(
   browser: Browser,
@@ -320,6 +344,7 @@ async function listeningRun(
   await page.waitForFunction(
     () => (window as unknown as { marks: { playing?: number } }).marks.playing,
   );
+  const busyWhilePlayingMs = await mainThreadBusy(page, PLAYING_WINDOW_MS);
   const marks = await page.evaluate(
     () => (window as unknown as { marks: Record<string, number> }).marks,
   );
@@ -328,6 +353,7 @@ async function listeningRun(
     categoriesRowsMs: marks.firstTheme! - marks.categories!,
     categoryRowsMs: marks.firstAudio! - marks['tap Ansiedade']!,
     playMs: marks.playing! - marks['tap Reproduzir']!,
+    busyWhilePlayingMs,
   };
 }
 
@@ -571,6 +597,8 @@ async function main() {
         if (goal === undefined) line(what, ms(figure), 'figure');
         else line(what, ms(figure), `<= ${ms(goal)}`, figure <= goal);
       }
+      const busy = median(walks.map((l) => l.busyWhilePlayingMs));
+      line('main thread while playing, per second', ms(busy), 'figure');
     }
   } finally {
     await skeletonServer.stop();
