@@ -8,7 +8,7 @@ import { FIXED_TEXT_SCALE } from '../../components/textScale';
 import { lookupPicture } from '../../model/pictures';
 import { pressedState } from '../../platform/accessibility';
 import { PlaybackBar } from './PlaybackBar';
-import { usePlayClock, type PlayClock } from './playClock';
+import { usePlayerValue, type PlayerValue } from './playerValue';
 import { descriptionFor, showsBackButton } from './playerRules';
 
 const favoriteOn = require('../../../assets/images/favorite-on.png');
@@ -30,7 +30,7 @@ const NOT_CHOSEN = '#767676';
 type Props = {
   audio: AudioRecord;
   gender: Gender | undefined;
-  clock: PlayClock;
+  clock: PlayerValue<number>;
   duration: number;
   onPlay: () => void;
   onBackTenSeconds: () => void;
@@ -77,7 +77,7 @@ function GenderSwitch({ gender, onGender }: Pick<Props, 'gender' | 'onGender'>) 
 /** The audio at rest: what it is, the favourite and reminder buttons, the voice, and play. */
 export function AudioMainView({ titleHeading, playButton, ...props }: Props) {
   const { audio, gender, clock, duration } = props;
-  const backButton = usePlayClock(clock, (seconds) => showsBackButton(seconds, duration));
+  const backButton = usePlayerValue(clock, (seconds) => showsBackButton(seconds, duration));
   const reminderPicture = lookupPicture('alarms', audio.has_alarm ? 'alarmOn' : 'alarmOff');
   return (
     <CardScreen cardStyle={styles.card}>

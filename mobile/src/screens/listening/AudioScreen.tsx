@@ -68,8 +68,11 @@ function usePlayer(): Player {
   return player;
 }
 
-/** One field of the player's state; the screen is drawn again when it changes, not at each tick. */
-function usePlayerState<K extends Exclude<keyof PlayerState, 'playSeconds'>>(
+/**
+ * One field of the player's state; the screen is drawn again when it changes. The time heard
+ * and the volume change often, and only what shows them reads them.
+ */
+function usePlayerState<K extends Exclude<keyof PlayerState, 'playSeconds' | 'volume'>>(
   player: Player,
   field: K,
 ): PlayerState[K] {
@@ -81,7 +84,6 @@ export function AudioScreen() {
   const player = usePlayer();
   const playState = usePlayerState(player, 'playState');
   const duration = usePlayerState(player, 'duration');
-  const volume = usePlayerState(player, 'volume');
   const loadFailed = usePlayerState(player, 'loadFailed');
   const inStore = useAppSelector((s) => s.audios.audio);
   const user = useAppSelector((s) => s.user.current);
@@ -133,7 +135,7 @@ export function AudioScreen() {
             visible={playState === 'playing'}
             clock={player.clock}
             duration={duration}
-            volume={volume}
+            volume={player.volume}
             onPause={pause}
             onBackTenSeconds={player.backTenSeconds}
             onVolume={player.changeVolume}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { usePlayClock, type PlayClock } from './playClock';
+import { usePlayerValue, type PlayerValue } from './playerValue';
 
 const thumb = require('../../../assets/images/iconPlayer.png');
 
@@ -8,11 +8,11 @@ const WIDTH = 300;
 const HEIGHT = 30;
 const THUMB = 24;
 
-type Props = { clock: PlayClock; duration: number; look: 'main' | 'playing' };
+type Props = { clock: PlayerValue<number>; duration: number; look: 'main' | 'playing' };
 
 /** How far the listening has come, shown by where the thumb stands; it cannot be moved. */
 export function PlaybackBar({ clock, duration, look }: Props) {
-  const share = usePlayClock(clock, (seconds) =>
+  const share = usePlayerValue(clock, (seconds) =>
     duration > 0 ? Math.min(1, Math.max(0, seconds / duration)) : 0,
   );
   // 300 wide, or as wide as a narrower window (a zoomed page) leaves it.

@@ -4,7 +4,7 @@ import { IconButton } from '../../components/IconButton';
 import { Layer } from '../../platform/layer';
 import { TextRoboto } from '../../components/text';
 import { PlaybackBar } from './PlaybackBar';
-import { usePlayClock, type PlayClock } from './playClock';
+import { usePlayerValue, type PlayerValue } from './playerValue';
 import { getAudioTimeString, getRemainingTimeString } from './playerRules';
 import { VolumeSlider } from './VolumeSlider';
 
@@ -18,18 +18,18 @@ type Props = {
   /** The audio's name, under the logo: what the view is called. */
   title: string;
   visible: boolean;
-  clock: PlayClock;
+  clock: PlayerValue<number>;
   duration: number;
-  volume: number;
+  volume: PlayerValue<number>;
   onPause: () => void;
   onBackTenSeconds: () => void;
   onVolume: (value: number) => void;
 };
 
 /** The time heard, centred, and the time left beside it once it is known. */
-function Times({ clock, duration }: { clock: PlayClock; duration: number }) {
-  const heard = usePlayClock(clock, getAudioTimeString);
-  const left = usePlayClock(clock, (seconds) =>
+function Times({ clock, duration }: { clock: PlayerValue<number>; duration: number }) {
+  const heard = usePlayerValue(clock, getAudioTimeString);
+  const left = usePlayerValue(clock, (seconds) =>
     duration > 0 ? getRemainingTimeString(seconds, duration) : undefined,
   );
   return (

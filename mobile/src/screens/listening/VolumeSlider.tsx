@@ -1,18 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Adjustable } from '../../components/Adjustable';
 import { PanArea } from '../../platform/panGesture';
+import { usePlayerValue, type PlayerValue } from './playerValue';
 
 const HEIGHT = 200;
 const THUMB = 22;
 /** A key press or a swipe of assistive technology moves the volume by this much. */
 const KEY_STEP = 10;
 
-type Props = { volume: number; onChange: (value: number) => void };
+type Props = { volume: PlayerValue<number>; onChange: (value: number) => void };
 
 const valueAt = (y: number) => Math.round(Math.min(100, Math.max(0, (1 - y / HEIGHT) * 100)));
 
 /** The vertical volume slider, 0 at the bottom and 100 at the top. */
-export function VolumeSlider({ volume, onChange }: Props) {
+export function VolumeSlider({ onChange, ...props }: Props) {
+  const volume = usePlayerValue(props.volume, (current) => current);
   const thumbTop = (1 - volume / 100) * HEIGHT - THUMB / 2;
   return (
     <Adjustable

@@ -166,6 +166,7 @@ describe('the player screen', () => {
     expect(volume.props['aria-valuenow']).toBe(80);
     fireEvent(volume, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     expect(fakeAudio.last().log).toContain('volume 0.7');
+    expect(screen.getByRole('adjustable', { name: 'Volume' }).props['aria-valuenow']).toBe(70);
     expect(screen.getByText('00:00')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));

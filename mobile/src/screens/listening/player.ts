@@ -18,7 +18,7 @@ import type { ToastRequest } from '../../store/actionTypes';
 import { withBusy } from '../../store/busy';
 import { LEVEL_KEY } from './endAudio';
 import { createPlayback, type PlaybackState } from './playback';
-import type { PlayClock } from './playClock';
+import type { PlayerValue } from './playerValue';
 import { createPlayerActions, reopenTarget } from './playerActions';
 
 /** What the player screen draws from, besides the store. */
@@ -224,7 +224,9 @@ export function createPlayer(params: AudioParams, deps: PlayerDeps) {
     getState: (): PlayerState => state,
     subscribe,
     /** The time heard, for the parts of the screen that show it. */
-    clock: { subscribe, seconds: () => state.playSeconds } satisfies PlayClock,
+    clock: { subscribe, current: () => state.playSeconds } satisfies PlayerValue<number>,
+    /** The volume, for its slider. */
+    volume: { subscribe, current: () => state.volume } satisfies PlayerValue<number>,
 
     /** What the screen does when it is first shown. */
     firstShow: (): void => {
