@@ -114,7 +114,7 @@ export function createOfflineLibrary({ api, kept, recordings, audioFilesBaseUrl 
     source: async (fileName: string): Promise<string> => {
       const url = audioFilesBaseUrl + fileName;
       try {
-        return (await recordings.find(fileName, url)) ?? url;
+        return await recordings.sourceOf(fileName, url);
       } catch {
         return url;
       }

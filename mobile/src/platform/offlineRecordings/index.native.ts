@@ -43,9 +43,9 @@ export const offlineRecordings: OfflineRecordings = {
     await deleteAsync((await folder()) + fileName, { idempotent: true });
   },
 
-  async find(fileName) {
+  async sourceOf(fileName, url) {
     const file = (await folder()) + fileName;
-    return (await getInfoAsync(file)).exists ? file : undefined;
+    return (await getInfoAsync(file)).exists ? file : url;
   },
 
   // A part left by a download the system cut short is listed too: it is no favourite's

@@ -42,16 +42,17 @@ beforeEach(() => {
 });
 
 const RECORDING_URL = 'https://files.test/panico-female.mp3';
+const SONO_URL = 'https://files.test/sono-male.mp3';
 const kept = 'file:///docs/recordings/panico-female.mp3';
 
 describe('recordings kept in the app’s storage on Android', () => {
-  it('downloads a recording under its file name and finds it there', async () => {
+  it('downloads a recording under its file name and plays it from there', async () => {
     await offlineRecordings.keep('panico-female.mp3', RECORDING_URL);
 
     expect([...mockDisk]).toEqual([[kept, `audio from ${RECORDING_URL}`]]);
-    expect(await offlineRecordings.find('panico-female.mp3', RECORDING_URL)).toBe(kept);
+    expect(await offlineRecordings.sourceOf('panico-female.mp3', RECORDING_URL)).toBe(kept);
     expect(await offlineRecordings.list()).toEqual(['panico-female.mp3']);
-    expect(await offlineRecordings.find('sono-male.mp3', RECORDING_URL)).toBeUndefined();
+    expect(await offlineRecordings.sourceOf('sono-male.mp3', SONO_URL)).toBe(SONO_URL);
   });
 
   it.each(['refused', 'midway'] as const)(
@@ -62,7 +63,9 @@ describe('recordings kept in the app’s storage on Android', () => {
 
       expect([...mockDisk.keys()]).toEqual([]);
       expect(await offlineRecordings.list()).toEqual([]);
-      expect(await offlineRecordings.find('panico-female.mp3', RECORDING_URL)).toBeUndefined();
+      expect(await offlineRecordings.sourceOf('panico-female.mp3', RECORDING_URL)).toBe(
+        RECORDING_URL,
+      );
     },
   );
 

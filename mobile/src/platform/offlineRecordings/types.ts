@@ -7,8 +7,8 @@ export interface OfflineRecordings {
   keep(fileName: string, url: string): Promise<void>;
   /** Forgets the kept copy; nothing happens when there is none. */
   drop(fileName: string): Promise<void>;
-  /** Where the player loads the kept copy from, or undefined when none is kept. */
-  find(fileName: string, url: string): Promise<string | undefined>;
+  /** Where the player loads `fileName` from: its kept copy, or `url` when none is kept. */
+  sourceOf(fileName: string, url: string): Promise<string>;
   /** The file names of everything kept, whole or not. */
   list(): Promise<string[]>;
 }

@@ -42,8 +42,8 @@ export const offlineRecordings: OfflineRecordings = {
   async drop(fileName) {
     recordingsOnDevice.files.delete(fileName);
   },
-  async find(fileName) {
-    return recordingsOnDevice.files.has(fileName) ? `file:///recordings/${fileName}` : undefined;
+  async sourceOf(fileName, url) {
+    return recordingsOnDevice.files.has(fileName) ? `file:///recordings/${fileName}` : url;
   },
   async list() {
     return [...recordingsOnDevice.files.keys()];
