@@ -1,7 +1,7 @@
 import net from 'node:net';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { backends } from './testing/harness';
-import { buildServer, startServerProcess } from './testing/process';
+import { startServerProcess } from './testing/process';
 
 const listening = (host: string) =>
   new Promise<net.Server>((resolve, reject) => {
@@ -12,7 +12,6 @@ const listening = (host: string) =>
 describe('the server on a socket handed over by socket activation', () => {
   const [sqlite] = backends();
   let socket: net.Server | undefined;
-  beforeAll(() => buildServer());
   afterEach(() => socket?.close());
 
   it('serves the identity simulator on a loopback socket', async () => {

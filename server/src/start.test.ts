@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { faultyLink, type FaultyLink } from './testing/faulty-link';
 import { backends, freshDatabaseUrl } from './testing/harness';
-import { buildServer, spawnServerProcess, type ServerProcess } from './testing/process';
+import { spawnServerProcess, type ServerProcess } from './testing/process';
 
 /** A GET on a connection of its own, which a stopping server need not wait for. */
 const get = (server: ServerProcess, path: string) =>
@@ -31,7 +31,6 @@ describe.each(backends().filter((b) => b.name === 'postgres'))(
     let link: FaultyLink;
     beforeAll(async () => {
       if (backend.skip) return;
-      buildServer();
       link = await faultyLink(inject('postgresUrl')!);
     });
     afterAll(() => link?.close());

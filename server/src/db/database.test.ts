@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { freshDatabaseUrl } from '../testing/harness';
-import { buildServer, startServerProcess } from '../testing/process';
+import { startServerProcess } from '../testing/process';
 import { openDatabase } from './database';
 import { DatabaseUnavailable } from './faults';
 
@@ -51,7 +51,6 @@ describe('the SQLite database', () => {
   });
 
   it('serves one process: a second one on the same file stops at start, naming it', async () => {
-    buildServer();
     const sqlite = { name: 'sqlite', skip: false } as const;
     const database = await freshDatabaseUrl(sqlite);
     const first = await startServerProcess(sqlite, {}, { database });

@@ -1,8 +1,8 @@
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { backends } from '../testing/harness';
-import { buildServer, startServerProcess, type ServerProcess } from '../testing/process';
+import { startServerProcess, type ServerProcess } from '../testing/process';
 
 interface Answer {
   status: number;
@@ -52,8 +52,6 @@ async function stop(server: ServerProcess): Promise<void> {
 }
 
 describe.each(backends())('stopping the server process on $name', (backend) => {
-  beforeAll(() => buildServer());
-
   it.skipIf(backend.skip)(
     'on SIGTERM reports not ready, takes no new connection, lets a slow request finish',
     async () => {

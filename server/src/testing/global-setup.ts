@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
 
@@ -18,6 +20,11 @@ declare module 'vitest' {
  * cases are skipped, unless REQUIRE_POSTGRES=1, which makes its absence a failure (as CI sets it).
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // The suites that start server processes run what `npm start` runs. It is compiled once,
+  // before any suite: compiled by one while another's process loads it, it is half a file.
+  execFileSync(process.execPath, ['scripts/build.mjs'], {
+    cwd: path.resolve(import.meta.dirname, '../..'),
+  });
   const url = process.env.TEST_DATABASE_URL || DEFAULT_TEST_DATABASE_URL;
   const runId = randomBytes(4).toString('hex');
   // Schemas are dropped only once the whole run is over, with the run's database: dropping one

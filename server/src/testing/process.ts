@@ -1,19 +1,10 @@
-import {
-  execFileSync,
-  spawn,
-  type ChildProcess,
-  type ChildProcessByStdio,
-} from 'node:child_process';
+import { spawn, type ChildProcess, type ChildProcessByStdio } from 'node:child_process';
 import type net from 'node:net';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { freshDatabaseUrl, type Backend, type TestDatabase } from './harness';
 
 const serverDir = path.resolve(import.meta.dirname, '../..');
-
-/** Compiles the server as `npm start` runs it. */
-export const buildServer = () =>
-  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: serverDir });
 
 export interface ServerProcess {
   child: ChildProcess;
