@@ -1,5 +1,5 @@
 import type { AudioRecord } from '@orva/contract';
-import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 import { ApiClient } from '../../api';
 import { offlineLibrary, reportQueue } from '../../api/offline';
@@ -83,11 +83,6 @@ export function AudioScreen() {
   const { audioId } = useSceneParams('audio');
   const player = usePlayer();
   const playState = usePlayerState(player, 'playState');
-  // Drawing the playing view takes a while on a slow phone, and a recording asked to play
-  // starts sounding only once the page is free: the view comes up in a render that gives way
-  // to it. It goes at once.
-  const playing = playState === 'playing';
-  const playingViewUp = useDeferredValue(playing) && playing;
   const duration = usePlayerState(player, 'duration');
   const loadFailed = usePlayerState(player, 'loadFailed');
   const inStore = useAppSelector((s) => s.audios.audio);
@@ -137,7 +132,7 @@ export function AudioScreen() {
           />
           <PlayingView
             title={audio.name}
-            visible={playingViewUp}
+            visible={playState === 'playing'}
             clock={player.clock}
             duration={duration}
             volume={player.volume}

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from '../../components/IconButton';
@@ -52,6 +53,10 @@ export function PlayingView({ title, visible, clock, duration, volume, ...on }: 
   // The layer reaches under the status and navigation bars.
   const insets = useSafeAreaInsets();
   const edges = { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom };
+  // The layer comes up with the listening, and takes the back button at once. What it shows
+  // is drawn in a render that gives way to the page: on a slow phone that draw takes a while,
+  // and the recording, just asked to play, starts sounding only once the page is free.
+  const drawn = useDeferredValue(visible) && visible;
   return (
     <Layer
       title={title}
@@ -61,27 +66,31 @@ export function PlayingView({ title, visible, clock, duration, volume, ...on }: 
       statusBarTranslucent
     >
       <ScrollView style={styles.screen} contentContainerStyle={[styles.content, edges]}>
-        <Image
-          source={whiteLogo}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityLabel="ORVA"
-        />
-        <TextRoboto text={title} size={16} color="#fff" styleText={styles.title} />
-        <View style={styles.volumeArea}>
-          <VolumeSlider volume={volume} onChange={on.onVolume} />
-        </View>
-        <PlaybackBar clock={clock} duration={duration} look="playing" />
-        <Times clock={clock} duration={duration} />
-        <View style={styles.controls}>
-          <IconButton
-            label="Voltar 10 segundos"
-            picture={backTenWhite}
-            size={60}
-            onPress={on.onBackTenSeconds}
-          />
-          <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
-        </View>
+        {drawn && (
+          <>
+            <Image
+              source={whiteLogo}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityLabel="ORVA"
+            />
+            <TextRoboto text={title} size={16} color="#fff" styleText={styles.title} />
+            <View style={styles.volumeArea}>
+              <VolumeSlider volume={volume} onChange={on.onVolume} />
+            </View>
+            <PlaybackBar clock={clock} duration={duration} look="playing" />
+            <Times clock={clock} duration={duration} />
+            <View style={styles.controls}>
+              <IconButton
+                label="Voltar 10 segundos"
+                picture={backTenWhite}
+                size={60}
+                onPress={on.onBackTenSeconds}
+              />
+              <IconButton label="Pausar" picture={pauseWhite} size={60} onPress={on.onPause} />
+            </View>
+          </>
+        )}
       </ScrollView>
     </Layer>
   );
