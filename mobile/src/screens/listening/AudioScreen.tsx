@@ -1,5 +1,5 @@
 import type { AudioRecord } from '@orva/contract';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 import { ApiClient } from '../../api';
 import { offlineLibrary, reportQueue } from '../../api/offline';
@@ -20,6 +20,7 @@ import { AudioMainView } from './AudioMainView';
 import { completionSequence } from './endAudio';
 import { createPlayer, type Player, type PlayerState } from './player';
 import { PlayingView } from './PlayingView';
+import { heldStill } from './playerValue';
 
 /** "Ir para contato" of the load-error dialog. */
 function buttonContact(dispatch: AppDispatch) {
@@ -83,6 +84,13 @@ export function AudioScreen() {
   const { audioId } = useSceneParams('audio');
   const player = usePlayer();
   const playState = usePlayerState(player, 'playState');
+  // Beneath the playing view the main view does not follow the clock; uncovered, it is drawn
+  // again and reads where the clock stands.
+  const covered = playState === 'playing';
+  const mainClock = useMemo(
+    () => (covered ? heldStill(player.clock) : player.clock),
+    [covered, player],
+  );
   const duration = usePlayerState(player, 'duration');
   const loadFailed = usePlayerState(player, 'loadFailed');
   const inStore = useAppSelector((s) => s.audios.audio);
@@ -120,7 +128,7 @@ export function AudioScreen() {
           <AudioMainView
             audio={audio}
             gender={user?.gender}
-            clock={player.clock}
+            clock={mainClock}
             duration={duration}
             onPlay={() => player.play(audio)}
             onBackTenSeconds={player.backTenSeconds}

@@ -10,6 +10,14 @@ export type PlayerValue<T> = {
   current: () => T;
 };
 
+const neverChanges = () => () => undefined;
+
+/** The value as it stands whenever its reader is drawn, without drawing it again at a change. */
+export const heldStill = <T>(value: PlayerValue<T>): PlayerValue<T> => ({
+  subscribe: neverChanges,
+  current: value.current,
+});
+
 /** What `select` makes of the value; the caller is drawn again only when that changes. */
 export function usePlayerValue<T, S>(value: PlayerValue<T>, select: (current: T) => S): S {
   return useSyncExternalStore(value.subscribe, () => select(value.current()));
