@@ -55,8 +55,9 @@ export function PlayingView({ title, visible, clock, duration, volume, ...on }: 
   const edges = { paddingTop: EDGE + insets.top, paddingBottom: EDGE + insets.bottom };
   // The layer comes up with the listening, and takes the back button at once. What it shows
   // is drawn in a render that gives way to the page: on a slow phone that draw takes a while,
-  // and the recording, just asked to play, starts sounding only once the page is free.
-  const drawn = useDeferredValue(visible) && visible;
+  // and the recording, just asked to play, starts sounding only once the page is free. It
+  // stays while the layer fades out.
+  const drawn = useDeferredValue(visible) || !visible;
   return (
     <Layer
       title={title}
