@@ -15,7 +15,8 @@ const valueAt = (y: number) => Math.round(Math.min(100, Math.max(0, (1 - y / HEI
 /** The vertical volume slider, 0 at the bottom and 100 at the top. */
 export function VolumeSlider({ onChange, ...props }: Props) {
   const volume = usePlayerValue(props.volume, (current) => current);
-  const thumbTop = (1 - volume / 100) * HEIGHT - THUMB / 2;
+  // Moved, not laid out again: a drag changes the volume at every move of the finger.
+  const lowered = (1 - volume / 100) * HEIGHT;
   return (
     <Adjustable
       label="Volume"
@@ -31,9 +32,10 @@ export function VolumeSlider({ onChange, ...props }: Props) {
         style={styles.area}
       >
         <View style={styles.column}>
-          <View style={styles.track} />
-          <View style={[styles.fill, { height: (volume / 100) * HEIGHT }]} />
-          <View style={[styles.thumb, { top: thumbTop }]} />
+          <View style={styles.track}>
+            <View style={[styles.fill, { transform: [{ translateY: lowered }] }]} />
+          </View>
+          <View style={[styles.thumb, { transform: [{ translateY: lowered }] }]} />
         </View>
       </PanArea>
     </Adjustable>
@@ -50,11 +52,13 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 4,
     borderRadius: 2,
+    overflow: 'hidden',
     backgroundColor: '#777',
   },
-  fill: { position: 'absolute', bottom: 0, width: 4, borderRadius: 2, backgroundColor: '#fff' },
+  fill: { height: HEIGHT, borderRadius: 2, backgroundColor: '#fff' },
   thumb: {
     position: 'absolute',
+    top: -THUMB / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
