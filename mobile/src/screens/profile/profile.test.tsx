@@ -45,6 +45,9 @@ function withUser(user?: Partial<UserRecord>) {
 
 beforeEach(() => jest.mocked(navigate).mockClear());
 
+/** Lets the ratings the screen asks for on its first draw arrive. */
+const ratingsArrived = () => act(() => new Promise((arrive) => setTimeout(arrive)));
+
 describe('profile', () => {
   it('shows the short name, level, stamps, total, ratings and evolution', async () => {
     backendAnswering({
@@ -120,7 +123,7 @@ describe('profile', () => {
     [3, 112],
   ])(
     'at a font size of %s, places each evolution row %s apart and draws it so',
-    (scale, length) => {
+    async (scale, length) => {
       backendAnswering({ 'GET /users/7/assessments': { body: { assessments: [] } } });
       act(() => fontScale.set(scale));
       renderWithStore(<ProfileScreen />, withUser(ana));
@@ -139,6 +142,7 @@ describe('profile', () => {
         marginTop: 20,
       });
       expect(screen.getByText('Bem-vindo').props.maxFontSizeMultiplier).toBe(2);
+      await ratingsArrived();
     },
   );
 
@@ -149,6 +153,7 @@ describe('profile', () => {
     expect(screen.getByRole('header', { name: 'Perfil' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Sua evolução' }).props['aria-level']).toBe(2);
     expect(screen.getByRole('image', { name: 'Aprendiz' })).toBeTruthy();
+    await ratingsArrived();
   });
 
   it('adds older activities as the list nears its end, one request at a time, again on request after a failure', async () => {
