@@ -1,10 +1,10 @@
 import { APP_NAME } from './identity';
 
 /**
- * The page's scripts run in three tasks once the entry's script has ended: the registry (React
- * DOM and the style sheet), then the shell's modules (the image loader, the first scene), which
- * start the app. Run within the entry's script, they made it the longest task of a start on a
- * mid-range phone (about 220 ms; 160 with the registry alone).
+ * Once the entry's script has ended, the rest runs in two tasks of its own: the registry (React
+ * DOM and the style sheet's set-up), then the shell's modules (the image loader, the first
+ * scene), which start the app. Run within the entry's script, they made it the longest task of
+ * a start on a mid-range phone: over 200 ms, and about 115 without them.
  */
 const registry = () => (require('./registry') as typeof import('./registry')).AppRegistry;
 const shell = () => require('./AppShell') as typeof import('./AppShell');
