@@ -83,10 +83,16 @@ describe('the favourites kept on the device', () => {
   it('tries a failed download again at the next pass, not before', async () => {
     const { offline } = library();
     recordingsOnDevice.failNextDownloads();
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     await offline.follow({ favorites: favorites(1, 2), gender: 'female' });
     expect(onDevice()).toEqual(['sono-profundo-female.mp3']);
     expect(recordingsOnDevice.downloads).toHaveLength(2);
+    expect(warned).toHaveBeenCalledWith(
+      'panico-female.mp3 was not kept for listening offline; it is tried again later',
+      expect.any(Error),
+    );
+    warned.mockRestore();
 
     await offline.retry();
     expect(onDevice()).toEqual(['panico-female.mp3', 'sono-profundo-female.mp3']);

@@ -44,10 +44,13 @@ describe('the device follows the favourites and the voice the store holds', () =
     followOffline(store);
     store.dispatch(setCurrentUser(user));
     recordingsOnDevice.failNextDownloads();
+    const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store.dispatch(setFavorites([favorite]));
     await reportQueue.send('/analytics', { key: 'play_audio' });
     await settle();
     expect(recordingsOnDevice.files.size).toBe(0);
+    expect(warned).toHaveBeenCalledTimes(1);
+    warned.mockRestore();
 
     online = true;
     network.comeBack();
