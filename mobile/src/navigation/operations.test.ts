@@ -1,5 +1,6 @@
 import { DrawerActions, StackActions } from '@react-navigation/native';
 import type { RouterHandle, Stage } from './operations';
+import type { RouterSceneKey } from './scenes';
 
 // The operations keep the stage and the requests made before the router is up; each test
 // starts from a fresh copy of them.
@@ -108,14 +109,28 @@ describe('navigation operations', () => {
 });
 
 describe('the router over React Navigation', () => {
-  function spiedRouter(canGoBack: boolean) {
+  /** The router over a container whose root stack holds `stacked` above the drawer. */
+  function spiedRouter({
+    canGoBack = true,
+    stacked = [] as RouterSceneKey[],
+    current = 'categories',
+  } = {}) {
     let module!: typeof import('./router');
     jest.isolateModules(() => {
       module = require('./router');
     });
     const { navigationRef } = module;
+    const routes = ['drawerMenu', ...stacked].map((name) => ({ key: name, name }));
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     jest.spyOn(navigationRef, 'canGoBack').mockReturnValue(canGoBack);
+    jest
+      .spyOn(navigationRef, 'getRootState')
+      .mockReturnValue({ routes } as ReturnType<typeof navigationRef.getRootState>);
+    // A drawer scene's route, or a stacked scene's, as the container reports it.
+    const route = { key: current, name: current } as ReturnType<
+      typeof navigationRef.getCurrentRoute
+    >;
+    jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue(route);
     return {
       handle: module.routerHandle,
       navigate: jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined),
@@ -125,7 +140,7 @@ describe('the router over React Navigation', () => {
   }
 
   it('opens drawer scenes in the drawer container, pushes the rest and works the drawer', () => {
-    const { handle, navigate, dispatch } = spiedRouter(true);
+    const { handle, navigate, dispatch } = spiedRouter();
 
     handle.open('profile', undefined);
     handle.open('audio', { audioId: 3, categoryId: 1 });
@@ -145,10 +160,23 @@ describe('the router over React Navigation', () => {
   });
 
   it.each([
+    ['the themes alone', [], 'categories', 0],
+    ['another drawer scene', [], 'favorites', 1],
+    ['a scene stacked above the drawer', ['audio'], 'audio', 1],
+  ] satisfies [string, RouterSceneKey[], RouterSceneKey, number][])(
+    'navigates to the themes only when they are not alone on screen: %s',
+    (_case, stacked, current, navigations) => {
+      const { handle, navigate } = spiedRouter({ stacked, current });
+      handle.open('categories', undefined);
+      expect(navigate).toHaveBeenCalledTimes(navigations);
+    },
+  );
+
+  it.each([
     [true, 1],
     [false, 0],
   ])('goes back only when there is a scene to return to (%s)', (canGoBack, steps) => {
-    const { handle, goBack } = spiedRouter(canGoBack);
+    const { handle, goBack } = spiedRouter({ canGoBack });
     expect(handle.goBack()).toBe(canGoBack);
     expect(goBack).toHaveBeenCalledTimes(steps);
   });

@@ -14,11 +14,25 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 // The router's own navigate is typed per route name; the scene table has checked the pair.
 type UntypedRouter = { navigate(name: string, params: object, options: { pop: boolean }): void };
 
+/**
+ * Whether `key` is the drawer scene on screen with nothing stacked above it: a drawer scene
+ * takes no parameters, so showing it again changes nothing.
+ */
+function showsAlone(key: string): boolean {
+  return (
+    navigationRef.getRootState()?.routes.length === 1 &&
+    navigationRef.getCurrentRoute()?.name === key
+  );
+}
+
 export const routerHandle: RouterHandle = {
   // The drawer container is shown where it stands in the history, so the stacked scenes
-  // above it end (a player with its sound among them).
+  // above it end (a player with its sound among them). The scene already shown is not
+  // navigated to: as the router comes up on the themes that the start asked for, that
+  // navigation drew the whole router twice more.
   open(key, params) {
     if (isDrawerScene(key)) {
+      if (showsAlone(key)) return;
       (navigationRef as unknown as UntypedRouter).navigate(
         DRAWER_CONTAINER,
         { screen: key, params },
